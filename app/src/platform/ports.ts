@@ -70,6 +70,8 @@ export interface PushMessaging {
 }
 
 export interface PushMessage {
+  /** The messaging service's id of the message, when it gives one. */
+  id?: string;
   notification?: { title?: string; body?: string };
   data?: Record<string, unknown>;
 }
@@ -89,7 +91,13 @@ export interface LocalNotifications {
   /** False where the Android part of the display (channels) does not exist, e.g. on the web. */
   supportsChannels(): boolean;
   createChannel(channel: NotificationChannel): Promise<void>;
-  show(notification: { id: number; title: string; body: string; channelId: string; smallIcon: string }): Promise<void>;
+  show(notification: {
+    id: number;
+    title: string;
+    body: string;
+    channelId: string;
+    smallIcon: string;
+  }): Promise<void>;
 }
 
 export interface BadgePort {

@@ -1,0 +1,85 @@
+/**
+ * The question-bank figures, measured inside the browser with the app's own code: the download
+ * and store of a bank, its read from the cache, and a bare JSON.parse of the same text as the
+ * baseline of each. The driver calls these through `window.cacheBench`.
+ */
+import { initSettings, loadSettings } from '../src/config/settings';
+import { platform, setPlatform } from '../src/platform';
+import { createWebPlatform } from '../src/platform/web/createWebPlatform';
+import { DataRepository } from '../src/server/repositories/DataRepository';
+import { CacheUtil, DIRECTION_DATA_FOLDER } from '../src/utils/CacheUtil';
+
+export interface Timing {
+  ms: number;
+  /** Characters of JSON text involved, to show both sides handle the same bank. */
+  chars: number;
+}
+
+export interface CacheBench {
+  downloadAndStore(directionId: number): Promise<Timing>;
+  readFromCache(directionId: number): Promise<Timing>;
+  parseDownloadedText(directionId: number): Promise<Timing>;
+  parseStoredText(directionId: number): Promise<Timing>;
+  /** The input and output alone, to tell the app's own cost from the browser's. */
+  fetchText(directionId: number): Promise<Timing>;
+  readStoredText(directionId: number): Promise<Timing>;
+}
+
+const loaded = loadSettings(import.meta.env);
+if (!loaded.ok) throw new Error(`the bench page was built without ${loaded.missing.join(', ')}`);
+initSettings(loaded.settings);
+setPlatform(createWebPlatform(loaded.settings));
+const baseUrl = loaded.settings.contentServerBaseUrl;
+
+function storedText(directionId: number): Promise<string> {
+  return platform().files.readText(`${DIRECTION_DATA_FOLDER}/${directionId}`);
+}
+
+function parseTimed(text: string): Timing {
+  const start = performance.now();
+  const value: unknown = JSON.parse(text);
+  const ms = performance.now() - start;
+  if (value === null) throw new Error('empty bank');
+  return { ms, chars: text.length };
+}
+
+const bench: CacheBench = {
+  async downloadAndStore(directionId) {
+    const start = performance.now();
+    const response = await DataRepository.getDirectionData(directionId);
+    const ms = performance.now() - start;
+    if (!response.ok || !response.data) throw new Error(`direction ${directionId} was not downloaded`);
+    return { ms, chars: (await storedText(directionId)).length };
+  },
+
+  async readFromCache(directionId) {
+    const start = performance.now();
+    const bank = await CacheUtil.getDirectionDataFromCache(directionId);
+    const ms = performance.now() - start;
+    if (!bank) throw new Error(`direction ${directionId} is not in the cache`);
+    return { ms, chars: (await storedText(directionId)).length };
+  },
+
+  async parseDownloadedText(directionId) {
+    const response = await fetch(`${baseUrl}/Data/Directions/${directionId}`);
+    return parseTimed(await response.text());
+  },
+
+  async parseStoredText(directionId) {
+    return parseTimed(await storedText(directionId));
+  },
+
+  async fetchText(directionId) {
+    const start = performance.now();
+    const text = await (await fetch(`${baseUrl}/Data/Directions/${directionId}`)).text();
+    return { ms: performance.now() - start, chars: text.length };
+  },
+
+  async readStoredText(directionId) {
+    const start = performance.now();
+    const text = await storedText(directionId);
+    return { ms: performance.now() - start, chars: text.length };
+  },
+};
+
+(window as unknown as { cacheBench: CacheBench }).cacheBench = bench;

@@ -1,0 +1,407 @@
+/**
+ * `npm run bench`: builds the app and the baseline pages for production, starts a content server
+ * of its own, and measures in Chromium with the CPU slowed down 4×. Prints a table and rewrites
+ * this issue's section of docs/benchmarks.md. Run through scripts/bench.mjs.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { findFreePort } from '../e2e/support/processes';
+import { buildApp, createContentServer, createDevKeys, repoRoot } from '../e2e/support/stack';
+import { serveBuild } from '../e2e/support/staticServer';
+import { writeSection } from './benchmarksDoc';
+import type { CacheBench, Timing } from './cacheBench';
+
+const runs = Math.max(3, Number(process.env.ZENT_BENCH_RUNS) || 7);
+const cpuSlowdown = 4;
+const startPageHeading = 'МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ';
+const blankPageText = 'Пустая страница';
+const docSection = 'issue-2';
+const docFile = path.join(repoRoot, 'docs', 'benchmarks.md');
+
+const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+};
+
+interface Figure {
+  name: string;
+  value: number;
+  baselineName: string;
+  baseline: number;
+  unit: 'ms' | 'KB';
+  target: string;
+  met: boolean | null;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+/**
+ * In the page: notes the time of the first frame drawn with anything in the root element, and of
+ * the first frame drawn after `text` has appeared.
+ */
+function watchForText(text: string): void {
+  const target = window as unknown as { __benchFirstFrameAt?: number; __benchReadyAt?: number };
+  let painted = false;
+  const observer = new MutationObserver(() => {
+    if (!painted && document.getElementById('root')?.childElementCount) {
+      painted = true;
+      requestAnimationFrame(() => (target.__benchFirstFrameAt = performance.now()));
+    }
+    if (!document.body?.textContent?.includes(text)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (target.__benchReadyAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+interface ColdStart {
+  ms: number;
+  firstFrameMs: number;
+  /** Script addresses loaded before the page was ready. */
+  scripts: string[];
+}
+
+/** Opens `url` in a fresh profile (nothing cached or stored) and times it until `text` shows. */
+async function coldStart(browser: Browser, url: string, text: string): Promise<ColdStart> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await slowDown(page);
+    await page.addInitScript(watchForText, text);
+    await page.goto(url);
+    const ready = await page.waitForFunction(
+      () => (window as unknown as { __benchReadyAt?: number }).__benchReadyAt,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const ms = (await ready.jsonValue()) as number;
+    const firstFrameMs = await page.evaluate(
+      () => (window as unknown as { __benchFirstFrameAt?: number }).__benchFirstFrameAt ?? Number.NaN,
+    );
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      ms,
+    );
+    return { ms, firstFrameMs, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** How much a fixed loop slows down in a throttled page after a navigation, as a check. */
+async function measuredSlowdown(browser: Browser, url: string): Promise<number> {
+  const loop = () => {
+    const start = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 3e7; i += 1) sum += i % 7;
+    return sum > 0 ? performance.now() - start : 0;
+  };
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const plain = median([await page.evaluate(loop), await page.evaluate(loop), await page.evaluate(loop)]);
+    await slowDown(page);
+    await page.goto(url);
+    const slowed = median([await page.evaluate(loop), await page.evaluate(loop), await page.evaluate(loop)]);
+    return slowed / plain;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The scripts a built page loads before anything runs: its entry and the chunks it preloads. */
+function initialScripts(htmlFile: string): string[] {
+  const html = fs.readFileSync(htmlFile, 'utf8');
+  const found = [
+    ...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+  ].map((match) => match[1]);
+  return [...new Set(found)];
+}
+
+function gzipKilobytes(distDir: string, paths: string[]): number {
+  let bytes = 0;
+  for (const address of new Set(paths)) {
+    const file = path.join(distDir, decodeURIComponent(address).replace(/^\/+/, ''));
+    if (fs.existsSync(file)) bytes += zlib.gzipSync(fs.readFileSync(file)).length;
+  }
+  return bytes / 1024;
+}
+
+async function largestBank(
+  contentServerUrl: string,
+): Promise<{ id: number; name: string; questions: number }> {
+  const response = await fetch(`${contentServerUrl}/Data/DirectionCategories`);
+  const body = (await response.json()) as {
+    categories: { directionHeaders: { id: number; name: string; questionCount: number }[] }[];
+  };
+  const headers = body.categories.flatMap((category) => category.directionHeaders);
+  if (headers.length === 0)
+    throw new Error('the content server offers no directions: its sample content is missing');
+  const largest = headers.reduce((a, b) => (b.questionCount > a.questionCount ? b : a));
+  return { id: largest.id, name: largest.name, questions: largest.questionCount };
+}
+
+async function bankFigures(browser: Browser, url: string, directionId: number) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => 'cacheBench' in window);
+    await slowDown(page);
+    const call = (operation: keyof CacheBench) =>
+      page.evaluate(([name, id]) => (window as unknown as { cacheBench: CacheBench }).cacheBench[name](id), [
+        operation,
+        directionId,
+      ] as const);
+    const timings: Record<keyof CacheBench, Timing[]> = {
+      downloadAndStore: [],
+      parseDownloadedText: [],
+      fetchText: [],
+      readFromCache: [],
+      parseStoredText: [],
+      readStoredText: [],
+    };
+    const operations = Object.keys(timings) as (keyof CacheBench)[];
+    // one round to warm up the engine and the store
+    for (const operation of operations) await call(operation);
+    for (let run = 0; run < runs; run += 1) {
+      for (const operation of operations) timings[operation].push(await call(operation));
+    }
+    const ms = (operation: keyof CacheBench) => median(timings[operation].map((t) => t.ms));
+    return {
+      downloadAndStore: ms('downloadAndStore'),
+      parseDownloaded: ms('parseDownloadedText'),
+      fetchText: ms('fetchText'),
+      readFromCache: ms('readFromCache'),
+      parseStored: ms('parseStoredText'),
+      readStoredText: ms('readStoredText'),
+      storedChars: timings.readFromCache[0].chars,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function format(value: number, unit: Figure['unit']): string {
+  return unit === 'ms' ? `${value.toFixed(value < 100 ? 1 : 0)} ms` : `${value.toFixed(1)} KB`;
+}
+
+function table(figures: Figure[]): string {
+  const rows = figures.map((f) => [
+    f.name,
+    format(f.value, f.unit),
+    f.baselineName,
+    format(f.baseline, f.unit),
+    `${(f.value / f.baseline).toFixed(2)}×`,
+    f.target,
+    f.met === null ? '—' : f.met ? 'yes' : '**no**',
+  ]);
+  const header = ['Figure', 'Median', 'Baseline', 'Baseline median', 'Ratio', 'Target', 'Met'];
+  return [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+}
+
+async function main(): Promise<void> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the benchmarks with npm run bench');
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zent-bench-'));
+  const cleanups: (() => Promise<void>)[] = [];
+  try {
+    const keysDir = path.join(workDir, 'keys');
+    const { publicKeyPem } = createDevKeys(keysDir);
+    const [contentPort, appPort, blankPort, cachePort] = await distinctFreePorts(4);
+    const contentServerBaseUrl = `http://127.0.0.1:${contentPort}`;
+    const dist = {
+      app: path.join(workDir, 'app'),
+      blank: path.join(workDir, 'blank'),
+      cache: path.join(workDir, 'cache'),
+    };
+    const build = { publicKeyPem, contentServerBaseUrl, devPushToken: 'bench-push-token' };
+
+    process.stdout.write('Building the app and the baseline pages for production…\n');
+    const [started, built] = await Promise.allSettled([
+      createContentServer({
+        dataDir: path.join(workDir, 'data'),
+        keysDir,
+        appOrigin: [appPort, blankPort, cachePort].map((port) => `http://127.0.0.1:${port}`).join(','),
+        port: contentPort,
+      }),
+      (async () => {
+        await buildApp({ ...build, outDir: dist.app });
+        for (const page of ['blank', 'cache'] as const) {
+          await buildApp({
+            ...build,
+            outDir: dist[page],
+            configFile: 'bench/vite.config.ts',
+            env: { ZENT_BENCH_PAGE: page },
+          });
+        }
+      })(),
+    ]);
+    if (started.status === 'fulfilled') cleanups.push(() => started.value.stop());
+    if (started.status === 'rejected') throw started.reason;
+    if (built.status === 'rejected') throw built.reason;
+    const server = started.value;
+    const app = await serveBuild({ root: dist.app, port: appPort });
+    const blank = await serveBuild({ root: dist.blank, port: blankPort });
+    const cache = await serveBuild({ root: dist.cache, port: cachePort });
+    cleanups.push(app.close, blank.close, cache.close);
+
+    const browser = await chromium.launch({ executablePath, headless: true });
+    cleanups.push(() => browser.close());
+
+    const slowdown = await measuredSlowdown(browser, `${blank.url}/bench/blank.html`);
+    process.stdout.write(
+      `CPU slowdown set to ${cpuSlowdown}×; a fixed loop ran ${slowdown.toFixed(1)}× slower\n`,
+    );
+
+    const bank = await largestBank(server.url);
+    process.stdout.write(`Bank: direction ${bank.id} (${bank.questions} questions); ${runs} runs each\n`);
+    const bankTimes = await bankFigures(browser, `${cache.url}/bench/cache.html`, bank.id);
+
+    const appStarts: ColdStart[] = [];
+    const blankStarts: ColdStart[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      appStarts.push(await coldStart(browser, `${app.url}/`, startPageHeading));
+      blankStarts.push(await coldStart(browser, `${blank.url}/bench/blank.html`, blankPageText));
+    }
+
+    const appInitialJs = gzipKilobytes(dist.app, initialScripts(path.join(dist.app, 'index.html')));
+    const blankInitialJs = gzipKilobytes(
+      dist.blank,
+      initialScripts(path.join(dist.blank, 'bench', 'blank.html')),
+    );
+    const appLoadedJs = gzipKilobytes(dist.app, appStarts[0].scripts);
+    const blankLoadedJs = gzipKilobytes(dist.blank, blankStarts[0].scripts);
+
+    const bankLabel = `${bank.questions.toLocaleString('en')}-question bank`;
+    const figures: Figure[] = [
+      {
+        name: `${bankLabel}: read + decode from the cache`,
+        value: bankTimes.readFromCache,
+        baselineName: 'bare JSON.parse of the stored text',
+        baseline: bankTimes.parseStored,
+        unit: 'ms',
+        target: '≤ 2×',
+        met: bankTimes.readFromCache / bankTimes.parseStored <= 2,
+      },
+      {
+        name: 'the same, against reading the text too',
+        value: bankTimes.readFromCache,
+        baselineName: `bare files-port read (${format(bankTimes.readStoredText, 'ms')}) + JSON.parse`,
+        baseline: bankTimes.readStoredText + bankTimes.parseStored,
+        unit: 'ms',
+        target: '—',
+        met: null,
+      },
+      {
+        name: `${bankLabel}: download + store`,
+        value: bankTimes.downloadAndStore,
+        baselineName: 'bare JSON.parse of the downloaded text',
+        baseline: bankTimes.parseDownloaded,
+        unit: 'ms',
+        target: '≤ 3×',
+        met: bankTimes.downloadAndStore / bankTimes.parseDownloaded <= 3,
+      },
+      {
+        name: 'the same, against fetching the text too',
+        value: bankTimes.downloadAndStore,
+        baselineName: `bare fetch as text (${format(bankTimes.fetchText, 'ms')}) + JSON.parse`,
+        baseline: bankTimes.fetchText + bankTimes.parseDownloaded,
+        unit: 'ms',
+        target: '—',
+        met: null,
+      },
+      {
+        name: 'Cold start to the start page (production build)',
+        value: median(appStarts.map((s) => s.ms)),
+        baselineName: 'blank page (React + MUI, one button)',
+        baseline: median(blankStarts.map((s) => s.ms)),
+        unit: 'ms',
+        target: '≤ 1.3×',
+        met: median(appStarts.map((s) => s.ms)) / median(blankStarts.map((s) => s.ms)) <= 1.3,
+      },
+      {
+        name: 'of which the first frame (the empty page)',
+        value: median(appStarts.map((s) => s.firstFrameMs)),
+        baselineName: 'first frame of the blank page',
+        baseline: median(blankStarts.map((s) => s.firstFrameMs)),
+        unit: 'ms',
+        target: '—',
+        met: null,
+      },
+      {
+        name: 'Initial JavaScript, gzip (entry + preloaded chunks)',
+        value: appInitialJs,
+        baselineName: 'blank page',
+        baseline: blankInitialJs,
+        unit: 'KB',
+        target: '≤ 250 KB',
+        met: appInitialJs <= 250,
+      },
+      {
+        name: 'JavaScript loaded until the start page shows, gzip',
+        value: appLoadedJs,
+        baselineName: 'blank page',
+        baseline: blankLoadedJs,
+        unit: 'KB',
+        target: '—',
+        met: null,
+      },
+    ];
+
+    const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
+    const notes = [
+      `Measured ${new Date().toISOString().slice(0, 10)} on ${cpu} (${os.availableParallelism()} cores), ` +
+        `Chromium ${browser.version()}, Node ${process.versions.node}; CPU slowed down ${cpuSlowdown}× ` +
+        `(a fixed loop ran ${slowdown.toFixed(1)}× slower); median of ${runs} runs.`,
+      `The bank: direction ${bank.id}, ${bank.questions} questions, ${(bankTimes.storedChars / 1e6).toFixed(2)} million ` +
+        'characters of JSON as stored. Download + store goes through `DataRepository.getDirectionData` against the ' +
+        'local content server; the cache read is `CacheUtil.getDirectionDataFromCache` over the browser files port ' +
+        '(IndexedDB). Cold starts open a fresh browser profile each time and stop the clock at the first frame ' +
+        'drawn after the start page heading (or the blank page button) is in the document.',
+      'The rows "the same, against …" put the browser\'s own input and output (reading the text from ' +
+        "IndexedDB, fetching it) into the baseline, so their ratio is what the app's code adds to moving and " +
+        'parsing the bytes; the plain ratios include IndexedDB and the network, which no app code can avoid.',
+    ];
+    const body = `## Issue 2: start-up and the question bank\n\n${table(figures)}\n\n${notes.join('\n\n')}\n`;
+    process.stdout.write('\n' + table(figures) + '\n\n' + notes.join('\n') + '\n');
+    await writeSection(docFile, docSection, body);
+    process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+async function distinctFreePorts(count: number): Promise<number[]> {
+  const ports = new Set<number>();
+  while (ports.size < count) ports.add(await findFreePort());
+  return [...ports];
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `npm run bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exitCode = 1;
+});

@@ -1,0 +1,77 @@
+import { screen, within } from '@testing-library/react';
+import { renderScreen } from '../test/screenDriver';
+import { StartPage } from './StartPage';
+
+const offers = [
+  'ПОМОЩЬ В АККРЕДИТАЦИИ',
+  'ПОДГОТОВКА К АККРЕДИТАЦИИ',
+  'ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ',
+  'ПОМОЩЬ В ПОЛУЧЕНИИ ИОМ',
+];
+
+describe('StartPage', () => {
+  it('shows the logo, the heading, the four offers in order and the three links', async () => {
+    await renderScreen(<StartPage />);
+    expect(screen.getByRole('img', { name: 'ЗЕНТ' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: 'МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ' }),
+    ).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(offers);
+    expect(screen.getAllByRole('link').map((l) => l.textContent)).toEqual([
+      'Ссылки на источники информации',
+      'Политика конфиденциальности',
+      'Согласие на обработку персональных данных',
+    ]);
+  });
+
+  it('shows the offers disabled until their screens exist', async () => {
+    await renderScreen(<StartPage />);
+    for (const name of offers) expect(screen.getByRole('button', { name })).toBeDisabled();
+  });
+
+  it('opens the information sources as a page with a way back', async () => {
+    const app = await renderScreen(<StartPage />);
+    await app.tapLink('Ссылки на источники информации');
+    expect(screen.getByRole('heading', { name: 'Источники информации' })).toBeInTheDocument();
+
+    await app.tapButton('Назад');
+    expect(
+      screen.getByRole('heading', { name: 'МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ' }),
+    ).toBeInTheDocument();
+  });
+
+  describe.each([
+    { link: 'Политика конфиденциальности', url: 'https://centre.test/policy' },
+    { link: 'Согласие на обработку персональных данных', url: 'https://centre.test/consent' },
+  ])('the link "$link"', ({ link, url }) => {
+    it('opens its page outside the app once the platform says it can', async () => {
+      const app = await renderScreen(<StartPage />);
+      await app.tapLink(link);
+      expect(app.platform.calls.filter((c) => c.startsWith('urlLauncher'))).toEqual([
+        'urlLauncher.canOpen',
+        'urlLauncher.open',
+      ]);
+      expect(app.platform.state.opened).toEqual([url]);
+    });
+
+    it('does nothing when the platform cannot open it', async () => {
+      const app = await renderScreen(<StartPage />);
+      app.platform.urlLauncher.canOpen = async () => false;
+      await app.tapLink(link);
+      expect(app.platform.state.opened).toEqual([]);
+      expect(
+        screen.getByRole('heading', { name: 'МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ' }),
+      ).toBeInTheDocument();
+    });
+
+    it('stays on the page, logging the failure, when opening fails', async () => {
+      const app = await renderScreen(<StartPage />);
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      app.platform.failNext('urlLauncher.open');
+      await app.tapLink(link);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('urlLauncher.open failed'));
+      expect(within(document.body).getAllByRole('link')).toHaveLength(3);
+      log.mockRestore();
+    });
+  });
+});

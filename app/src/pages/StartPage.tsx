@@ -1,0 +1,129 @@
+/**
+ * The first screen after start-up: the training centre's offers and the door to the
+ * preparation area, with links to the information sources and the policy pages.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import logoUrl from '../assets/images/logo.png';
+import pageBackgroundUrl from '../assets/images/page_background.png';
+import { settings } from '../config/settings';
+import { push } from '../kit/navigation';
+import { platform } from '../platform';
+import { colors } from '../theme';
+import { logError } from '../utils/log';
+import { H } from '../widgets/H';
+import { PageCard } from '../widgets/PageCard';
+import { PageContainer } from '../widgets/PageContainer';
+import { TapDetector } from '../widgets/TapDetector';
+import { InformationSourcesPage } from './InformationSourcesPage';
+
+// The screens behind these buttons come later; until then the buttons are shown disabled.
+const offers = [
+  { text: 'ПОМОЩЬ В АККРЕДИТАЦИИ', color: colors.primary },
+  { text: 'ПОДГОТОВКА К АККРЕДИТАЦИИ', color: colors.secondary },
+  { text: 'ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ', color: colors.primary },
+  { text: 'ПОМОЩЬ В ПОЛУЧЕНИИ ИОМ', color: colors.secondary },
+] as const;
+
+/** Opens `url` outside the app when the platform can; otherwise nothing happens. */
+async function launch(url: string): Promise<void> {
+  try {
+    const launcher = platform().urlLauncher;
+    if (await launcher.canOpen(url)) await launcher.open(url);
+  } catch (error) {
+    logError(error);
+  }
+}
+
+function StartLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <TapDetector
+      onTap={onTap}
+      role="link"
+      sx={{
+        alignSelf: 'center',
+        textAlign: 'center',
+        color: colors.darkGrey,
+        fontSize: 13,
+        lineHeight: 1.3,
+        textDecoration: 'underline',
+      }}
+    >
+      {text}
+    </TapDetector>
+  );
+}
+
+export function StartPage() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundImage: `url(${pageBackgroundUrl})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <PageContainer top bottom>
+        <PageCard
+          margin={{ top: 32, bottom: 32, left: 16, right: 16 }}
+          inset={{ top: 48, bottom: 48, left: 32, right: 32 }}
+          sx={{ flex: 1, overflowY: 'auto' }}
+        >
+          <Box
+            component="img"
+            src={logoUrl}
+            alt="ЗЕНТ"
+            sx={{ display: 'block', width: '100%', maxWidth: 260, height: 'auto', mx: 'auto', flexShrink: 0 }}
+          />
+          <H h={32} />
+          <Typography
+            component="h1"
+            sx={{
+              color: 'secondary.main',
+              fontWeight: 800,
+              fontSize: 18,
+              lineHeight: 1.3,
+              textAlign: 'center',
+            }}
+          >
+            МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ
+          </Typography>
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}>
+            {/* Shrink-to-fit column: every button takes the widest one's width. */}
+            <Box sx={{ display: 'inline-flex', flexDirection: 'column', gap: 2, maxWidth: '100%' }}>
+              {offers.map(({ text, color }) => (
+                <Button
+                  key={text}
+                  variant="contained"
+                  disabled
+                  sx={{
+                    width: '100%',
+                    textAlign: 'center',
+                    bgcolor: color,
+                    '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF', opacity: 0.5, boxShadow: 'none' },
+                  }}
+                >
+                  {text}
+                </Button>
+              ))}
+            </Box>
+          </Box>
+          <StartLink
+            text="Ссылки на источники информации"
+            onTap={() => void push(<InformationSourcesPage />)}
+          />
+          <H h={8} />
+          <StartLink text="Политика конфиденциальности" onTap={() => void launch(settings().policyUrl)} />
+          <H h={8} />
+          <StartLink
+            text="Согласие на обработку персональных данных"
+            onTap={() => void launch(settings().consentUrl)}
+          />
+        </PageCard>
+      </PageContainer>
+    </Box>
+  );
+}

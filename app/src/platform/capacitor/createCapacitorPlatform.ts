@@ -1,0 +1,51 @@
+import { App } from '@capacitor/app';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import { Badge } from '@capawesome/capacitor-badge';
+import { post } from '../../server/client';
+import { logError } from '../../utils/log';
+import { createAnalyticsClient } from '../common/createAnalyticsClient';
+import { createDeviceInfo } from '../common/createDeviceInfo';
+import { createPreferencesKeyValueStore } from '../common/createPreferencesKeyValueStore';
+import { createUrlLauncher } from '../common/createUrlLauncher';
+import type { Platform } from '../ports';
+import { createAndroidDownloads } from './createAndroidDownloads';
+import { createCapacitorFiles } from './createCapacitorFiles';
+import { createCapacitorLocalNotifications } from './createCapacitorLocalNotifications';
+import { createCapacitorPush } from './createCapacitorPush';
+import { createSecureStorageStore } from './createSecureStorageStore';
+
+/** The Android app inside Capacitor's WebView. */
+export function createCapacitorPlatform(): Platform {
+  return {
+    keyValue: createPreferencesKeyValueStore(),
+    encryptedStore: createSecureStorageStore(),
+    files: createCapacitorFiles(),
+    downloads: createAndroidDownloads(),
+    urlLauncher: createUrlLauncher(),
+    deviceInfo: createDeviceInfo(),
+    push: createCapacitorPush(),
+    localNotifications: createCapacitorLocalNotifications(),
+    badge: {
+      isSupported: async () => (await Badge.isSupported()).isSupported,
+      set: (count) => Badge.set({ count }),
+    },
+    systemUi: {
+      async setStatusBarTransparent() {
+        await StatusBar.setOverlaysWebView({ overlay: true });
+        await StatusBar.setBackgroundColor({ color: '#00000000' });
+      },
+      lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+    },
+    lifecycle: {
+      onBackButton(handler) {
+        const registration = App.addListener('backButton', () => handler());
+        return () => {
+          registration.then((listener) => listener.remove()).catch(logError);
+        };
+      },
+      exit: () => void App.exitApp(),
+    },
+    analytics: createAnalyticsClient({ post, onError: logError }),
+  };
+}

@@ -1,0 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+import type { Settings } from '../config/settings';
+import { createCapacitorPlatform } from './capacitor/createCapacitorPlatform';
+import type { Platform } from './ports';
+import { createWebPlatform } from './web/createWebPlatform';
+
+/** The Android implementation inside the native shell, the browser one everywhere else. */
+export function choosePlatform(settings: Settings): Platform {
+  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform(settings);
+}

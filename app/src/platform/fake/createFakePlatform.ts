@@ -1,0 +1,335 @@
+import type { DeviceDescription, NotificationChannel, Platform, PushMessage } from '../ports';
+
+/** A port call as written in the fake's call log, e.g. "files.rename". */
+export type FakeCall = `${keyof Platform}.${string}`;
+
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  smallIcon: string;
+}
+
+export interface ReportedEvent {
+  name: string;
+  attributes: Record<string, string | number | boolean>;
+}
+
+/**
+ * The in-memory platform for unit tests. Everything is plain state a test can read or set,
+ * every call is written to `calls` in order, and any call can be made to fail once with
+ * `failNext`, e.g. `failNext('files.rename')` to simulate a crash between two steps.
+ * Nothing here uses timers.
+ */
+export interface FakePlatform extends Platform {
+  calls: FakeCall[];
+  failNext(call: FakeCall, error?: Error): void;
+  state: {
+    keyValue: Map<string, string | number | boolean>;
+    encrypted: Map<string, string>;
+    /** Files by path; folders are kept apart in `dirs`. */
+    files: Map<string, string>;
+    dirs: Set<string>;
+    /** What `downloads.download` yields; by default "Download/<fileName>". */
+    downloadResult: (fileName: string, url: string) => string | null;
+    downloads: { fileName: string; url: string }[];
+    opened: string[];
+    device: DeviceDescription;
+    /** The push token, or the error `push.getToken` fails with. */
+    pushToken: string | Error;
+    presentation: { alert: boolean; badge: boolean; sound: boolean } | null;
+    channelsSupported: boolean;
+    channels: NotificationChannel[];
+    notifications: ShownNotification[];
+    badgeSupported: boolean;
+    badgeCount: number | null;
+    statusBarTransparent: boolean;
+    portraitLocked: boolean;
+    backHandlers: (() => void)[];
+    exited: boolean;
+    analyticsKey: string | null;
+    events: ReportedEvent[];
+    sentEvents: ReportedEvent[];
+  };
+  /** Delivers a message to the foreground push listeners. */
+  emitPush(message: PushMessage): void;
+  /** Presses the system back button. */
+  pressBack(): void;
+}
+
+function parentOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return slash < 0 ? '' : path.slice(0, slash);
+}
+
+export function createFakePlatform(): FakePlatform {
+  const calls: FakeCall[] = [];
+  const armed = new Map<FakeCall, Error>();
+  const pushListeners: ((message: PushMessage) => void)[] = [];
+
+  const state: FakePlatform['state'] = {
+    keyValue: new Map(),
+    encrypted: new Map(),
+    files: new Map(),
+    dirs: new Set(),
+    downloadResult: (fileName) => `Download/${fileName}`,
+    downloads: [],
+    opened: [],
+    device: { osVersion: '14', model: 'Pixel 7' },
+    pushToken: 'fake-push-token',
+    presentation: null,
+    channelsSupported: true,
+    channels: [],
+    notifications: [],
+    badgeSupported: true,
+    badgeCount: null,
+    statusBarTransparent: false,
+    portraitLocked: false,
+    backHandlers: [],
+    exited: false,
+    analyticsKey: null,
+    events: [],
+    sentEvents: [],
+  };
+
+  /** Logs the call and throws the armed failure, if any. */
+  function hit(call: FakeCall): void {
+    calls.push(call);
+    const error = armed.get(call);
+    if (error) {
+      armed.delete(call);
+      throw error;
+    }
+  }
+
+  function missing(path: string): Error {
+    return new Error(`no such file: ${path}`);
+  }
+
+  function readTyped<T>(key: string, type: 'string' | 'number' | 'boolean'): T | null {
+    const value = state.keyValue.get(key);
+    return typeof value === type ? (value as T) : null;
+  }
+
+  return {
+    calls,
+    state,
+    failNext(call, error = new Error(`${call} failed`)) {
+      armed.set(call, error);
+    },
+    emitPush(message) {
+      for (const listener of pushListeners) listener(message);
+    },
+    pressBack() {
+      state.backHandlers.at(-1)?.();
+    },
+
+    keyValue: {
+      async getString(key) {
+        hit('keyValue.getString');
+        return readTyped<string>(key, 'string');
+      },
+      async setString(key, value) {
+        hit('keyValue.setString');
+        state.keyValue.set(key, value);
+      },
+      async getInt(key) {
+        hit('keyValue.getInt');
+        return readTyped<number>(key, 'number');
+      },
+      async setInt(key, value) {
+        hit('keyValue.setInt');
+        state.keyValue.set(key, value);
+      },
+      async getBool(key) {
+        hit('keyValue.getBool');
+        return readTyped<boolean>(key, 'boolean');
+      },
+      async setBool(key, value) {
+        hit('keyValue.setBool');
+        state.keyValue.set(key, value);
+      },
+      async remove(key) {
+        hit('keyValue.remove');
+        state.keyValue.delete(key);
+      },
+    },
+
+    encryptedStore: {
+      async has(key) {
+        hit('encryptedStore.has');
+        return state.encrypted.has(key);
+      },
+      async get(key) {
+        hit('encryptedStore.get');
+        return state.encrypted.get(key) ?? null;
+      },
+      async set(key, value) {
+        hit('encryptedStore.set');
+        state.encrypted.set(key, value);
+      },
+      async remove(key) {
+        hit('encryptedStore.remove');
+        state.encrypted.delete(key);
+      },
+    },
+
+    files: {
+      async exists(path) {
+        hit('files.exists');
+        return state.files.has(path) || state.dirs.has(path);
+      },
+      async readText(path) {
+        hit('files.readText');
+        const text = state.files.get(path);
+        if (text === undefined) throw missing(path);
+        return text;
+      },
+      async writeText(path, text) {
+        hit('files.writeText');
+        const parent = parentOf(path);
+        if (parent && !state.dirs.has(parent)) throw missing(parent);
+        state.files.set(path, text);
+      },
+      async rename(from, to) {
+        hit('files.rename');
+        const text = state.files.get(from);
+        if (text === undefined) throw missing(from);
+        state.files.set(to, text);
+        state.files.delete(from);
+      },
+      async remove(path) {
+        hit('files.remove');
+        if (!state.files.delete(path) && !state.dirs.delete(path)) throw missing(path);
+      },
+      async mkdir(path) {
+        hit('files.mkdir');
+        let dir = path;
+        while (dir) {
+          state.dirs.add(dir);
+          dir = parentOf(dir);
+        }
+      },
+      async list(dir) {
+        hit('files.list');
+        if (!state.dirs.has(dir)) throw missing(dir);
+        const prefix = dir + '/';
+        return [...state.files.keys(), ...state.dirs]
+          .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+          .map((p) => p.slice(prefix.length));
+      },
+    },
+
+    downloads: {
+      async download(fileName, url) {
+        hit('downloads.download');
+        state.downloads.push({ fileName, url });
+        return state.downloadResult(fileName, url);
+      },
+    },
+
+    urlLauncher: {
+      async canOpen(url) {
+        hit('urlLauncher.canOpen');
+        return /^(https?|mailto|tel):/i.test(url);
+      },
+      async open(url) {
+        hit('urlLauncher.open');
+        state.opened.push(url);
+      },
+    },
+
+    deviceInfo: {
+      async describe() {
+        hit('deviceInfo.describe');
+        return { ...state.device };
+      },
+    },
+
+    push: {
+      async requestPermission() {
+        hit('push.requestPermission');
+      },
+      async getToken() {
+        hit('push.getToken');
+        if (state.pushToken instanceof Error) throw state.pushToken;
+        return state.pushToken;
+      },
+      async setForegroundPresentation(options) {
+        hit('push.setForegroundPresentation');
+        state.presentation = { ...options };
+      },
+      async onForegroundMessage(listener) {
+        hit('push.onForegroundMessage');
+        pushListeners.push(listener);
+      },
+    },
+
+    localNotifications: {
+      supportsChannels() {
+        hit('localNotifications.supportsChannels');
+        return state.channelsSupported;
+      },
+      async createChannel(channel) {
+        hit('localNotifications.createChannel');
+        if (!state.channels.some((c) => c.id === channel.id)) state.channels.push({ ...channel });
+      },
+      async show(notification) {
+        hit('localNotifications.show');
+        state.notifications.push({ ...notification });
+      },
+    },
+
+    badge: {
+      async isSupported() {
+        hit('badge.isSupported');
+        return state.badgeSupported;
+      },
+      async set(count) {
+        hit('badge.set');
+        state.badgeCount = count;
+      },
+    },
+
+    systemUi: {
+      async setStatusBarTransparent() {
+        hit('systemUi.setStatusBarTransparent');
+        state.statusBarTransparent = true;
+      },
+      async lockPortrait() {
+        hit('systemUi.lockPortrait');
+        state.portraitLocked = true;
+      },
+    },
+
+    lifecycle: {
+      onBackButton(handler) {
+        hit('lifecycle.onBackButton');
+        state.backHandlers.push(handler);
+        return () => {
+          state.backHandlers = state.backHandlers.filter((h) => h !== handler);
+        };
+      },
+      exit() {
+        hit('lifecycle.exit');
+        state.exited = true;
+      },
+    },
+
+    analytics: {
+      async activate(apiKey) {
+        hit('analytics.activate');
+        state.analyticsKey = apiKey;
+      },
+      reportEvent(name, attributes = {}) {
+        hit('analytics.reportEvent');
+        state.events.push({ name, attributes: { ...attributes } });
+      },
+      async sendEventsBuffer() {
+        hit('analytics.sendEventsBuffer');
+        state.sentEvents.push(...state.events.splice(0));
+      },
+    },
+  };
+}

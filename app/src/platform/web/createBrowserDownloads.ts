@@ -1,0 +1,26 @@
+import type { DownloadsPort } from '../ports';
+
+/** Saving a file in the browser: fetch it, then hand it to the browser's own download. */
+export function createBrowserDownloads(): DownloadsPort {
+  return {
+    async download(fileName, url) {
+      const response = await fetch(url);
+      if (response.status !== 200) return null;
+      const blob = await response.blob();
+      const objectUrl = URL.createObjectURL(blob);
+      try {
+        const link = document.createElement('a');
+        link.href = objectUrl;
+        link.download = fileName;
+        link.rel = 'noopener';
+        document.body.append(link);
+        link.click();
+        link.remove();
+      } finally {
+        // The browser has taken its copy once the click has been handled.
+        setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
+      }
+      return `Download/${fileName}`;
+    },
+  };
+}

@@ -1,0 +1,218 @@
+import { DateTime } from '../models/DateTime';
+import { DirectionData } from '../models/DirectionData';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import { CacheUtil, sanitizeFileName } from './CacheUtil';
+
+let fake: FakePlatform;
+let consoleError: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => consoleError.mockRestore());
+
+function bank(directionId: number, updated: string, ids = [1, 2, 3]): DirectionData {
+  return DirectionData.fromJson({
+    directionId,
+    directionName: `Направление ${directionId}`,
+    questions: ids.map((id) => ({
+      id,
+      text: `Вопрос ${id}`,
+      answer1: '1',
+      answer2: '2',
+      answer3: '3',
+      answer4: '4',
+      rightAnswerNumber: 1,
+    })),
+    updated,
+  });
+}
+
+const ids = (data: DirectionData | null) => data?.questions.map((q) => q.id);
+const stored = (path: string) => fake.state.files.get(path);
+
+describe('a direction never downloaded', () => {
+  it('is not cached, has no bank and is never outdated', async () => {
+    expect(await CacheUtil.isDirectionDataCached(42)).toBe(false);
+    expect(await CacheUtil.getDirectionDataFromCache(42)).toBeNull();
+    expect(await CacheUtil.checkDirectionDataUpdates(42, DateTime.parse('2030-01-01T00:00:00Z'))).toBe(false);
+  });
+
+  it('can be removed without anything happening', async () => {
+    await expect(CacheUtil.removeDirectionDataFromCache(42)).resolves.toBeUndefined();
+    expect(fake.calls).not.toContain('files.remove');
+  });
+});
+
+describe('saving and reading', () => {
+  it('creates the folder on the first save and stores the file under the bare id', async () => {
+    await CacheUtil.saveDirectionDataToCache(bank(42, '2026-11-02T09:15:00.000Z'));
+    expect(fake.state.dirs.has('direction_data')).toBe(true);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+    expect(stored('direction_data/42')).toBe(JSON.stringify(bank(42, '2026-11-02T09:15:00.000Z').toJson()));
+    expect(await CacheUtil.isDirectionDataCached(42)).toBe(true);
+  });
+
+  it('reads back the same bank, numbered from 1', async () => {
+    const saved = bank(7, '2024-03-05 14:07:09.123456', [30, 10, 20]);
+    await CacheUtil.saveDirectionDataToCache(saved);
+    const read = await CacheUtil.getDirectionDataFromCache(7);
+    expect(read).toEqual(saved);
+    expect(read?.questions.map((q) => q.number)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps only the second content when a bank is saved twice', async () => {
+    await CacheUtil.saveDirectionDataToCache(bank(42, '2026-01-01T00:00:00Z', [1, 2]));
+    await CacheUtil.saveDirectionDataToCache(bank(42, '2026-02-01T00:00:00Z', [5]));
+    expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([5]);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+  });
+
+  it('writes a temporary file and renames it over the bank', async () => {
+    await CacheUtil.saveDirectionDataToCache(bank(42, '2026-01-01T00:00:00Z'));
+    fake.calls.length = 0;
+    await CacheUtil.saveDirectionDataToCache(bank(42, '2026-02-01T00:00:00Z'));
+    expect(fake.calls.filter((c) => c === 'files.writeText' || c === 'files.rename')).toEqual([
+      'files.writeText',
+      'files.rename',
+    ]);
+  });
+
+  it('removes the bank and nothing else', async () => {
+    await CacheUtil.saveDirectionDataToCache(bank(1, '2026-01-01T00:00:00Z'));
+    await CacheUtil.saveDirectionDataToCache(bank(2, '2026-01-01T00:00:00Z'));
+    await CacheUtil.removeDirectionDataFromCache(1);
+    expect(await CacheUtil.isDirectionDataCached(1)).toBe(false);
+    expect(await CacheUtil.isDirectionDataCached(2)).toBe(true);
+  });
+
+  it('passes file-system failures on to the caller', async () => {
+    fake.failNext('files.writeText', new Error('disk full'));
+    await expect(CacheUtil.saveDirectionDataToCache(bank(1, '2026-01-01T00:00:00Z'))).rejects.toThrow(
+      'disk full',
+    );
+    fake.failNext('files.readText', new Error('I/O error'));
+    fake.state.files.set('direction_data/2', JSON.stringify(bank(2, '2026-01-01T00:00:00Z').toJson()));
+    await expect(CacheUtil.getDirectionDataFromCache(2)).rejects.toThrow('I/O error');
+    expect(stored('direction_data/2')).toBeDefined();
+  });
+});
+
+describe('outdatedness', () => {
+  it.each([
+    ['equal to the server stamp', '2026-11-02T09:15:00.000Z', false],
+    ['one second earlier', '2026-11-02T09:14:59.000Z', true],
+    ['one microsecond earlier', '2026-11-02T09:14:59.999999Z', true],
+    ['newer than the server stamp', '2026-11-02T09:15:01.000Z', false],
+    ['the same instant in another zone', '2026-11-02T12:15:00+03:00', false],
+  ])('a stored bank %s is outdated: %s', async (_case, storedStamp, outdated) => {
+    await CacheUtil.saveDirectionDataToCache(bank(42, storedStamp));
+    expect(await CacheUtil.checkDirectionDataUpdates(42, DateTime.parse('2026-11-02T09:15:00.000Z'))).toBe(
+      outdated,
+    );
+  });
+});
+
+describe('a save cut short, and damaged files', () => {
+  const oldBank = () => bank(42, '2026-01-01T00:00:00Z', [1, 2]);
+  const newBank = () => bank(42, '2026-02-01T00:00:00Z', [7, 8, 9]);
+
+  it('keeps the old bank when the save dies between writing and renaming', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    fake.failNext('files.rename', new Error('process killed'));
+    await expect(CacheUtil.saveDirectionDataToCache(newBank())).rejects.toThrow('process killed');
+    expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([1, 2]);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+  });
+
+  it('recovers the new bank from the temporary file when the main file is gone', async () => {
+    fake.failNext('files.rename', new Error('process killed'));
+    await expect(CacheUtil.saveDirectionDataToCache(newBank())).rejects.toThrow();
+    expect(await CacheUtil.isDirectionDataCached(42)).toBe(true);
+    expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([7, 8, 9]);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+  });
+
+  it.each([
+    ['cut short', (text: string) => text.slice(0, Math.floor(text.length / 2))],
+    ['empty', () => ''],
+    ['not a bank', () => '{"ok":true}'],
+    ['binary noise', () => '\u0000\u0001\uFFFD'],
+  ])('prefers a readable temporary file over a main file that is %s', async (_case, damage) => {
+    fake.state.dirs.add('direction_data');
+    fake.state.files.set('direction_data/42', damage(JSON.stringify(oldBank().toJson())));
+    fake.state.files.set('direction_data/42.tmp', JSON.stringify(newBank().toJson()));
+    expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([7, 8, 9]);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+  });
+
+  it('removes a temporary file that was cut short, keeping the bank', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    fake.state.files.set('direction_data/42.tmp', JSON.stringify(newBank().toJson()).slice(0, 40));
+    expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([1, 2]);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+  });
+
+  it('counts a truncated bank as not downloaded, logs it and offers the download again', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    const text = stored('direction_data/42')!;
+    fake.state.files.set('direction_data/42', text.slice(0, text.length - 10));
+    expect(await CacheUtil.isDirectionDataCached(42)).toBe(false);
+    expect(String(consoleError.mock.calls[0][0])).toContain('bank file direction_data/42 cannot be read');
+    expect(await CacheUtil.getDirectionDataFromCache(42)).toBeNull();
+    expect(await CacheUtil.checkDirectionDataUpdates(42, DateTime.parse('2030-01-01T00:00:00Z'))).toBe(false);
+    await CacheUtil.saveDirectionDataToCache(newBank());
+    expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([7, 8, 9]);
+  });
+
+  it('drops both files when neither can be read', async () => {
+    fake.state.dirs.add('direction_data');
+    fake.state.files.set('direction_data/42', '{"directionId":42,');
+    fake.state.files.set('direction_data/42.tmp', '{"direc');
+    expect(await CacheUtil.getDirectionDataFromCache(42)).toBeNull();
+    expect(fake.state.files.size).toBe(0);
+  });
+
+  it('removes a leftover temporary file with the bank, so it cannot come back', async () => {
+    fake.failNext('files.rename');
+    await expect(CacheUtil.saveDirectionDataToCache(newBank())).rejects.toThrow();
+    await CacheUtil.removeDirectionDataFromCache(42);
+    expect(await CacheUtil.getDirectionDataFromCache(42)).toBeNull();
+    expect(fake.state.files.size).toBe(0);
+  });
+});
+
+describe('downloadFile', () => {
+  it('saves through the downloads port and yields its path', async () => {
+    expect(await CacheUtil.downloadFile('Приказ № 1.pdf', 'https://content.test/File/Documents/1.pdf')).toBe(
+      'Download/Приказ № 1.pdf',
+    );
+    expect(fake.state.downloads).toEqual([
+      { fileName: 'Приказ № 1.pdf', url: 'https://content.test/File/Documents/1.pdf' },
+    ]);
+  });
+
+  it('yields nothing, logged, when the download fails', async () => {
+    fake.failNext('downloads.download', new Error('HTTP 500'));
+    expect(await CacheUtil.downloadFile('a.pdf', 'https://content.test/a.pdf')).toBeNull();
+    expect(String(consoleError.mock.calls[0][0])).toContain('HTTP 500');
+  });
+
+  it.each([
+    ['Приказ № 1.pdf', 'Приказ № 1.pdf'],
+    ['../../etc/passwd.pdf', '._._etc_passwd.pdf'],
+    ['..\\..\\evil.pdf', '._._evil.pdf'],
+    ['a/b.pdf', 'a_b.pdf'],
+    ['Порядок "ОСКЭ": этапы?.pdf', 'Порядок _ОСКЭ__ этапы_.pdf'],
+    ['..', '_'],
+    ['.', '_'],
+    ['', '_'],
+    ['line\nbreak.pdf', 'line_break.pdf'],
+  ])('keeps %j inside the Downloads folder as %j', (name, safe) => {
+    expect(sanitizeFileName(name)).toBe(safe);
+    expect(sanitizeFileName(name)).not.toMatch(/[/\\]|\.\./);
+  });
+});

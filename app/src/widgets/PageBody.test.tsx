@@ -1,0 +1,80 @@
+import { act, screen } from '@testing-library/react';
+import { push } from '../kit/navigation';
+import { useWillPop } from '../kit/RouteContext';
+import { installResizeObserverFake, type ResizeObserverFake } from '../test/resizeObserverFake';
+import { renderScreen } from '../test/screenDriver';
+import { headerHeight, PageBody } from './PageBody';
+
+const cardTop = () => getComputedStyle(screen.getByTestId('page-card')).top;
+
+describe('PageBody', () => {
+  it('shows a back button on pushed routes only, and the button goes back', async () => {
+    const app = await renderScreen(<PageBody title="Каталог">содержимое</PageBody>);
+    expect(screen.getByRole('heading', { name: 'Каталог' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Назад' })).not.toBeInTheDocument();
+
+    act(() => void push(<PageBody title="Этапы">этапы</PageBody>));
+    expect(screen.getByRole('heading', { name: 'Этапы' })).toBeInTheDocument();
+    await app.tapButton('Назад');
+    expect(screen.getByRole('heading', { name: 'Каталог' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Этапы' })).not.toBeInTheDocument();
+  });
+
+  it("lets the route's guard keep the page when its back button is tapped", async () => {
+    function Guarded() {
+      useWillPop(() => false);
+      return <PageBody title="Тест">вопрос</PageBody>;
+    }
+    const app = await renderScreen(<PageBody title="Каталог">содержимое</PageBody>);
+    act(() => void push(<Guarded />));
+    await app.tapButton('Назад');
+    expect(screen.getByRole('heading', { name: 'Тест' })).toBeInTheDocument();
+  });
+
+  it('shows its actions in the title bar', async () => {
+    await renderScreen(
+      <PageBody title="Тест" actions={<button>Избранное</button>}>
+        вопрос
+      </PageBody>,
+    );
+    expect(screen.getByRole('button', { name: 'Избранное' }).closest('header')).not.toBeNull();
+  });
+
+  describe('with a subtitle', () => {
+    let layout: ResizeObserverFake;
+    beforeEach(() => (layout = installResizeObserverFake()));
+    afterEach(() => layout.restore());
+
+    it('moves the card down by as much as the subtitle grows', async () => {
+      await renderScreen(
+        <PageBody title="Поиск" subtitle={<p>Найдено: 12</p>}>
+          результаты
+        </PageBody>,
+      );
+      const subtitleBox = screen.getByText('Найдено: 12').parentElement!;
+      // first laid out without the subtitle's height
+      expect(cardTop()).toBe('60px');
+
+      act(() => layout.resize(subtitleBox, { height: 20 }));
+      expect(cardTop()).toBe('80px');
+      act(() => layout.resize(subtitleBox, { height: 40 }));
+      expect(cardTop()).toBe('100px');
+    });
+
+    it('puts the card right under the title bar when there is none', async () => {
+      await renderScreen(<PageBody title="Каталог">содержимое</PageBody>);
+      expect(cardTop()).toBe('36px');
+    });
+  });
+});
+
+describe('headerHeight', () => {
+  it.each([
+    { t: 0, subtitle: null, h: 36 },
+    { t: 24, subtitle: null, h: 36 + 57.6 },
+    { t: 0, subtitle: 0, h: 60 },
+    { t: 24, subtitle: 30, h: 36 + 57.6 + 54 },
+  ])('is $h for a top inset of $t and a subtitle of $subtitle', ({ t, subtitle, h }) => {
+    expect(headerHeight(t, subtitle)).toBeCloseTo(h);
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The frame of a screen: the page background with a tinted header band, the title bar
+ * (back button when the route can be popped, the title, actions), an optional subtitle under
+ * it, and the white card with the screen's content.
+ */
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useCallback, useState, type ReactNode } from 'react';
+import pageBackgroundUrl from '../assets/images/page_background.png';
+import { maybePop } from '../kit/navigation';
+import { useCanPop } from '../kit/RouteContext';
+import type { Size } from '../kit/screen';
+import { useSystemInsets } from '../kit/screen';
+import { useSs } from '../kit/ss';
+import { colors } from '../theme';
+import { MeasureSize } from './MeasureSize';
+import { PageCard } from './PageCard';
+import { PageContainer } from './PageContainer';
+
+const TITLE_BAR_HEIGHT = 36;
+
+export interface PageBodyProps {
+  title: string;
+  /** The card's content. */
+  children: ReactNode;
+  /** Placed under the title; the header grows with its measured height. */
+  subtitle?: ReactNode;
+  /** Show the picture under the card too, not only behind the header. */
+  extendBackground?: boolean;
+  /** Views at the right of the title bar. */
+  actions?: ReactNode;
+}
+
+/** The header's height for a top inset `t` and a subtitle of height `s` (absent: null). */
+export function headerHeight(t: number, subtitleHeight: number | null): number {
+  return TITLE_BAR_HEIGHT + 2.4 * t + (subtitleHeight === null ? 0 : 24 + subtitleHeight);
+}
+
+export function PageBody({ title, children, subtitle, extendBackground = false, actions }: PageBodyProps) {
+  const canPop = useCanPop();
+  const { top: t } = useSystemInsets();
+  const [subtitleHeight, setSubtitleHeight] = useState(0);
+  const ss = useSs();
+  const onSubtitleSizeChanged = useCallback(
+    (size: Size) => ss(() => setSubtitleHeight((stored) => (stored === size.height ? stored : size.height))),
+    [ss],
+  );
+  const h = headerHeight(t, subtitle === undefined ? null : subtitleHeight);
+
+  return (
+    <PageContainer>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: `linear-gradient(to bottom, ${colors.headerTint} ${h}px, #FFFFFF ${h}px), url(${pageBackgroundUrl})`,
+          backgroundSize: '100% 100%, cover',
+          backgroundPosition: 'center',
+          backgroundBlendMode: 'multiply',
+        }}
+      />
+      {!extendBackground && (
+        <Box
+          aria-hidden
+          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'background.default' }}
+          style={{ top: h }}
+        />
+      )}
+      <Box component="header" sx={{ position: 'absolute', left: 0, right: 0, top: t, color: '#FFFFFF' }}>
+        <Box sx={{ position: 'relative', height: TITLE_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+          {canPop && (
+            <IconButton
+              aria-label="Назад"
+              onClick={() => void maybePop()}
+              sx={{ color: 'inherit', ml: '4px' }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            component="h1"
+            noWrap
+            sx={{
+              position: 'absolute',
+              left: 52,
+              right: 52,
+              textAlign: 'center',
+              fontSize: 18,
+              fontWeight: 600,
+              pointerEvents: 'none',
+            }}
+          >
+            {title}
+          </Typography>
+          <Box sx={{ ml: 'auto', mr: '4px', display: 'flex', alignItems: 'center' }}>{actions}</Box>
+        </Box>
+        {subtitle !== undefined && <MeasureSize onChange={onSubtitleSizeChanged}>{subtitle}</MeasureSize>}
+      </Box>
+      <PageCard sx={{ position: 'absolute', left: 16, right: 16, bottom: 16 }} style={{ top: h - t }}>
+        {children}
+      </PageCard>
+    </PageContainer>
+  );
+}

@@ -1,0 +1,61 @@
+/** An iOS-style search field: white, rounded, a search icon in front and a clear icon at the end. */
+import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+
+// The secondary label grey of iOS.
+const SECONDARY_LABEL = 'rgba(60, 60, 67, 0.6)';
+
+export interface SearchBarProps {
+  value: string;
+  /** Called with the new text on every change, clearing included. */
+  onChange: (text: string) => void;
+  placeholder: string;
+  autofocus?: boolean;
+}
+
+export function SearchBar({ value, onChange, placeholder, autofocus = false }: SearchBarProps) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        bgcolor: '#FFFFFF',
+        borderRadius: '10px',
+        px: '5.5px',
+        py: '8px',
+        color: SECONDARY_LABEL,
+      }}
+    >
+      <SearchRoundedIcon aria-hidden sx={{ fontSize: 20 }} />
+      <InputBase
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={placeholder}
+        autoFocus={autofocus}
+        fullWidth
+        inputProps={{ 'aria-label': placeholder, enterKeyHint: 'search', type: 'search' }}
+        sx={{
+          fontSize: 17,
+          color: '#000000',
+          '& input': { p: 0 },
+          '& input::placeholder': { color: SECONDARY_LABEL, opacity: 1 },
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
+      />
+      {value !== '' && (
+        <IconButton
+          aria-label="Очистить"
+          size="small"
+          onClick={() => onChange('')}
+          sx={{ p: 0, color: 'inherit' }}
+        >
+          <CancelRoundedIcon sx={{ fontSize: 18 }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}

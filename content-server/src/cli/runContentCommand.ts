@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { importBank } from '../bank/importBank';
+import { ContentError } from '../content/ContentError';
+import { readConfig } from '../config';
+import { openDatabase } from '../db/openDatabase';
+import { loadSampleIfEmpty } from '../sample/loadSample';
+import { StartError } from '../StartError';
+
+export interface CommandContext {
+  env: NodeJS.ProcessEnv;
+  /** Folder that relative file names are taken from (where the user typed the command). */
+  cwd: string;
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+const usage = [
+  'Использование (usage):',
+  '  npm run content -- import-bank DIRECTION_ID FILE.json',
+  '',
+  'import-bank  заменяет банк вопросов направления вопросами из FILE.json и ставит дату обновления.',
+  '             FILE.json: массив вопросов {id, text, answer1..answer4, rightAnswerNumber}',
+  '             или объект с массивом "questions". База: <ZENT_DATA_DIR>/content.sqlite.',
+].join('\n');
+
+/** Runs one command of the content tool; gives the exit code. */
+export function runContentCommand(args: string[], context: CommandContext): number {
+  const [command, ...rest] = args;
+  if (command === undefined || command === 'help' || command === '--help') {
+    (command === undefined ? context.err : context.out)(usage);
+    return command === undefined ? 1 : 0;
+  }
+  if (command !== 'import-bank') {
+    context.err(`Неизвестная команда «${command}» (unknown command).\n\n${usage}`);
+    return 1;
+  }
+  if (rest.length !== 2) {
+    context.err(`import-bank ждёт два аргумента: DIRECTION_ID и FILE.json.\n\n${usage}`);
+    return 1;
+  }
+  return importBankCommand(rest[0], rest[1], context);
+}
+
+function importBankCommand(directionText: string, fileName: string, context: CommandContext): number {
+  const refuse = (reason: string) => {
+    context.err(`Банк не загружен, ничего не изменено (bank not imported, nothing changed): ${reason}`);
+    return 1;
+  };
+  if (!/^-?\d{1,15}$/.test(directionText))
+    return refuse(`DIRECTION_ID должен быть целым числом, а не «${directionText}»`);
+  const file = resolve(context.cwd, fileName);
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    return refuse(`файл ${file} не прочитан (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
+  }
+  try {
+    const config = readConfig(context.env);
+    const db = openDatabase(config.databaseFile);
+    try {
+      const seeded = loadSampleIfEmpty(db, config.sampleDir);
+      if (seeded) {
+        context.out(
+          `База была пуста: загружены образцы (${count(seeded.directions, 'направление', 'направления', 'направлений')}).`,
+        );
+      }
+      const summary = importBank(db, Number(directionText), text, fileName);
+      context.out(
+        `Банк направления ${summary.directionId} «${summary.directionName}» заменён: ` +
+          `${count(summary.count, 'вопрос', 'вопроса', 'вопросов')} (было ${summary.previousCount}). ` +
+          `Обновлено: ${summary.updated}.`,
+      );
+      return 0;
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    if (error instanceof ContentError || error instanceof StartError) return refuse(error.message);
+    throw error;
+  }
+}
+
+/** A number with its noun in the Russian form that follows it: 1 вопрос, 3 вопроса, 5 вопросов. */
+function count(n: number, one: string, few: string, many: string): string {
+  const lastTwo = n % 100;
+  const last = n % 10;
+  const word = lastTwo >= 11 && lastTwo <= 14 ? many : last === 1 ? one : last >= 2 && last <= 4 ? few : many;
+  return `${n} ${word}`;
+}

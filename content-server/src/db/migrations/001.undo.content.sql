@@ -1,0 +1,10 @@
+DROP TABLE supporting_documents;
+DROP TABLE oske_videos;
+DROP TABLE oske_checklists;
+DROP TABLE situational_task_answers;
+DROP TABLE situational_task_questions;
+DROP TABLE situational_tasks;
+DROP TABLE questions;
+DROP TABLE category_directions;
+DROP TABLE directions;
+DROP TABLE categories;

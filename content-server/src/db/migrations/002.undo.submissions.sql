@@ -1,0 +1,3 @@
+DROP TABLE analytics_events;
+DROP TABLE help_requests;
+DROP TABLE push_tokens;

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import type { Repositories } from '../../db/repositories/createRepositories';
+import { okFalse } from '../schemas';
+
+export const tokenRefusedMessage =
+  'Не удалось подтвердить запрос с этого устройства. Обновите приложение и попробуйте ещё раз.';
+
+interface HelpRequestBody {
+  phoneNumber: string;
+  name: string;
+  source: 'nmo' | 'pppk';
+  token: string;
+  educationType: string;
+  educationLevel: string;
+  peopleCount: string;
+}
+
+const text = { type: 'string' } as const;
+
+export interface HelpRequestRoutesOptions {
+  repositories: Repositories;
+  /** Yields the device identifier a request token carries, or `undefined`. */
+  readToken: (token: string) => string | undefined;
+}
+
+export async function helpRequestRoutes(
+  app: FastifyInstance,
+  { repositories, readToken }: HelpRequestRoutesOptions,
+) {
+  app.post<{ Body: HelpRequestBody }>(
+    '/Data/SendHelpRequest',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: [
+            'phoneNumber',
+            'name',
+            'source',
+            'token',
+            'educationType',
+            'educationLevel',
+            'peopleCount',
+          ],
+          properties: {
+            phoneNumber: text,
+            name: text,
+            source: { type: 'string', enum: ['nmo', 'pppk'] },
+            token: text,
+            educationType: text,
+            educationLevel: text,
+            peopleCount: text,
+          },
+        },
+        response: {
+          200: okFalse,
+          403: {
+            type: 'object',
+            required: ['ok', 'error'],
+            properties: { ok: { type: 'boolean' }, error: { type: 'string' } },
+          },
+          '4xx': okFalse,
+          '5xx': okFalse,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { token, ...fields } = request.body;
+      const deviceId = readToken(token);
+      if (deviceId === undefined) {
+        // The token itself is never logged: it identifies the device.
+        request.log.info('help request refused: the token does not carry a device identifier');
+        return reply.code(403).send({ ok: false, error: tokenRefusedMessage });
+      }
+      repositories.helpRequests.save({ deviceId, ...fields });
+      request.log.info({ source: fields.source }, 'help request stored');
+      return { ok: true };
+    },
+  );
+}

@@ -1,0 +1,136 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Direction } from '../../content/records';
+import type { Repositories } from '../../db/repositories/createRepositories';
+import { fileKinds, filePathOf } from '../../files/fileKinds';
+import { answers, directionIdParams, parseId } from '../schemas';
+
+const fileDocument = {
+  type: 'object',
+  required: ['id', 'name', 'filePath'],
+  properties: { id: { type: 'integer' }, name: { type: 'string' }, filePath: { type: 'string' } },
+} as const;
+
+const video = {
+  type: 'object',
+  required: ['id', 'name', 'url', 'channelName', 'channelUrl'],
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    url: { type: 'string' },
+    channelName: { type: 'string' },
+    channelUrl: { type: 'string' },
+  },
+} as const;
+
+const situationalTask = {
+  type: 'object',
+  required: ['id', 'conditionJson', 'questions'],
+  properties: {
+    id: { type: 'integer' },
+    conditionJson: { type: 'string' },
+    questions: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'text', 'answers'],
+        properties: {
+          id: { type: 'integer' },
+          text: { type: 'string' },
+          answers: {
+            type: 'array',
+            items: {
+              type: 'object',
+              required: ['id', 'text', 'isRight', 'justification'],
+              properties: {
+                id: { type: 'integer' },
+                text: { type: 'string' },
+                isRight: { type: 'boolean' },
+                justification: { type: ['string', 'null'] },
+              },
+            },
+          },
+          // absent when the question has no such member at all
+          additionalConditionsJson: { type: ['string', 'null'] },
+        },
+      },
+    },
+  },
+} as const;
+
+type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+
+/** Stage sections of one direction. A direction without a section answers with empty lists. */
+export async function sectionRoutes(app: FastifyInstance, { repositories }: { repositories: Repositories }) {
+  const { directions, oske, situationalTasks, documents } = repositories;
+
+  const withDirection =
+    <T>(answer: (direction: Direction) => T) =>
+    async (request: IdRequest, reply: FastifyReply) => {
+      const id = parseId(request.params.id);
+      const direction = id === undefined ? undefined : directions.find(id);
+      if (!direction) return reply.code(404).send({ ok: false });
+      return answer(direction);
+    };
+
+  app.get(
+    '/Data/Oske/:id',
+    {
+      schema: {
+        params: directionIdParams,
+        response: answers({
+          oske: {
+            type: 'object',
+            required: ['stationPassingStates', 'videos'],
+            properties: {
+              stationPassingStates: { type: 'array', items: fileDocument },
+              videos: { type: 'array', items: video },
+            },
+          },
+        }),
+      },
+    },
+    withDirection((direction) => {
+      const found = oske.find(direction.id);
+      return {
+        ok: true,
+        oske: {
+          stationPassingStates: found.stationPassingStates.map((checklist) => ({
+            id: checklist.id,
+            name: checklist.name,
+            filePath: filePathOf(fileKinds.oske, checklist.file),
+          })),
+          videos: found.videos,
+        },
+      };
+    }),
+  );
+
+  app.get(
+    '/Data/SituationalTasks/:id',
+    {
+      schema: {
+        params: directionIdParams,
+        response: answers({ tasks: { type: 'array', items: situationalTask } }),
+      },
+    },
+    withDirection((direction) => ({ ok: true, tasks: situationalTasks.listWire(direction.id) })),
+  );
+
+  app.get(
+    '/Data/SupportingDocumentation/:id',
+    {
+      schema: {
+        params: directionIdParams,
+        response: answers({ documentation: { type: 'array', items: fileDocument } }),
+      },
+    },
+    withDirection((direction) => ({
+      ok: true,
+      documentation: documents.list(direction.id).map((document) => ({
+        id: document.id,
+        name: document.name,
+        filePath: filePathOf(fileKinds.documents, document.file),
+      })),
+    })),
+  );
+}

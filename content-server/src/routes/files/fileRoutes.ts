@@ -1,0 +1,46 @@
+import { createReadStream, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { fileKinds, isSafeFileName, type FileKind } from '../../files/fileKinds';
+import { okFalse } from '../schemas';
+
+/** Serves condition images and PDF documents from `filesDir`, one file name per request. */
+export async function fileRoutes(app: FastifyInstance, { filesDir }: { filesDir: string }) {
+  for (const kind of Object.values(fileKinds)) {
+    app.get<{ Params: { name: string } }>(
+      `/${kind.route}/:name`,
+      {
+        schema: {
+          params: { type: 'object', properties: { name: { type: 'string' } } },
+          response: { '4xx': okFalse },
+        },
+      },
+      async (request, reply) => {
+        const path = servablePath(filesDir, kind, request.params.name);
+        if (!path) return reply.code(404).send({ ok: false });
+        return reply
+          .type(kind.contentType)
+          .header('content-length', path.size)
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'public, max-age=3600')
+          .send(createReadStream(path.file));
+      },
+    );
+  }
+}
+
+function servablePath(
+  filesDir: string,
+  kind: FileKind,
+  name: string,
+): { file: string; size: number } | undefined {
+  // The router has already decoded the segment, so an encoded "/" or ".." shows up here.
+  if (!isSafeFileName(name) || !name.toLowerCase().endsWith(kind.extension)) return undefined;
+  const file = join(filesDir, kind.folder, name);
+  try {
+    const stats = statSync(file);
+    return stats.isFile() ? { file, size: stats.size } : undefined;
+  } catch {
+    return undefined;
+  }
+}
