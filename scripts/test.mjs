@@ -21,6 +21,10 @@ const unitSuites = [
   { name: 'scripts', dir: 'scripts', mayBeEmpty: false },
 ];
 
+// A hung suite is ended and counted as failed instead of stalling the whole run.
+const UNIT_SUITE_LIMIT_MS = 15 * 60_000;
+const E2E_LIMIT_MS = 30 * 60_000;
+
 /** @param {string} title */
 function heading(title) {
   process.stdout.write(`\n=== ${title} ===\n`);
@@ -38,7 +42,10 @@ async function main() {
       const report = path.join(reports, `${suite.name}.json`);
       const args = [vitestCli, 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
       if (suite.mayBeEmpty) args.push('--passWithNoTests');
-      const code = await run(process.execPath, args, { cwd: path.join(repoRoot, suite.dir) });
+      const code = await run(process.execPath, args, {
+        cwd: path.join(repoRoot, suite.dir),
+        limitMs: UNIT_SUITE_LIMIT_MS,
+      });
       results.push(countVitestReport(suite.name, report, code));
     }
 
@@ -59,6 +66,7 @@ async function main() {
         {
           cwd: repoRoot,
           env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+          limitMs: E2E_LIMIT_MS,
         },
       );
       results.push(countPlaywrightReport('end-to-end', report, code));

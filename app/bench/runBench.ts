@@ -13,12 +13,19 @@ import { buildApp, createContentServer, createDevKeys, repoRoot } from '../e2e/s
 import { serveBuild } from '../e2e/support/staticServer';
 import { writeSection } from './benchmarksDoc';
 import type { CacheBench, Timing } from './cacheBench';
+import { CATALOGUE_BANKS, catalogueResult, measureCatalogue } from './catalogueFigures';
+import { measureSearch, searchFigureRows, searchNotes } from './searchFigures';
+import { trainingRunFigures } from './trainingRunFigures';
 
 const runs = Math.max(3, Number(process.env.ZENT_BENCH_RUNS) || 7);
 const cpuSlowdown = 4;
 const startPageHeading = 'МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ';
 const blankPageText = 'Пустая страница';
 const docSection = 'issue-2';
+const catalogueDocSection = 'issue-3';
+const stageOneDocSection = 'issue-4';
+/** `ZENT_BENCH_ONLY=issue-3 npm run bench` measures the catalogue alone. */
+const only = process.env.ZENT_BENCH_ONLY;
 const docFile = path.join(repoRoot, 'docs', 'benchmarks.md');
 
 const phone: BrowserContextOptions = {
@@ -49,23 +56,41 @@ async function slowDown(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
+/** The console line the page writes once it is ready; see `watchForText`. */
+const readyMessage = 'bench: ready';
+
 /**
  * In the page: notes the time of the first frame drawn with anything in the root element, and of
- * the first frame drawn after `text` has appeared.
+ * the first frame drawn after an element showing `text` is rendered (in the document and not
+ * hidden), then writes `message` to the console. The harness waits for that line instead of
+ * polling the page, because polling runs the driver's own scripts in the page while it is timed.
+ * (No named inner functions: the test runner's compiler would wrap them in a helper the page lacks.)
  */
-function watchForText(text: string): void {
+function watchForText({ text, message }: { text: string; message: string }): void {
   const target = window as unknown as { __benchFirstFrameAt?: number; __benchReadyAt?: number };
   let painted = false;
+  let holder: Element | null = null;
   const observer = new MutationObserver(() => {
     if (!painted && document.getElementById('root')?.childElementCount) {
       painted = true;
       requestAnimationFrame(() => (target.__benchFirstFrameAt = performance.now()));
     }
-    if (!document.body?.textContent?.includes(text)) return;
+    if (!holder?.isConnected) {
+      holder = null;
+      if (!document.body?.textContent?.includes(text)) return;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node && !holder; node = walker.nextNode()) {
+        if (node.nodeValue?.includes(text)) holder = node.parentElement;
+      }
+    }
+    if (!holder?.checkVisibility()) return;
     observer.disconnect();
-    requestAnimationFrame(() => (target.__benchReadyAt = performance.now()));
+    requestAnimationFrame(() => {
+      target.__benchReadyAt = performance.now();
+      console.log(message);
+    });
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 interface ColdStart {
@@ -81,25 +106,25 @@ async function coldStart(browser: Browser, url: string, text: string): Promise<C
   try {
     const page = await context.newPage();
     await slowDown(page);
-    await page.addInitScript(watchForText, text);
+    await page.addInitScript(watchForText, { text, message: readyMessage });
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text() === readyMessage,
+      timeout: 60_000,
+    });
     await page.goto(url);
-    const ready = await page.waitForFunction(
-      () => (window as unknown as { __benchReadyAt?: number }).__benchReadyAt,
-      undefined,
-      { timeout: 60_000 },
-    );
-    const ms = (await ready.jsonValue()) as number;
-    const firstFrameMs = await page.evaluate(
-      () => (window as unknown as { __benchFirstFrameAt?: number }).__benchFirstFrameAt ?? Number.NaN,
-    );
-    const scripts = await page.evaluate(
-      (before) =>
-        performance
+    await ready;
+    const { ms, firstFrameMs, scripts } = await page.evaluate(() => {
+      const times = window as unknown as { __benchFirstFrameAt?: number; __benchReadyAt?: number };
+      const readyAt = times.__benchReadyAt ?? Number.NaN;
+      return {
+        ms: readyAt,
+        firstFrameMs: times.__benchFirstFrameAt ?? Number.NaN,
+        scripts: performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
+          .filter((entry) => entry.startTime < readyAt && new URL(entry.name).pathname.endsWith('.js'))
           .map((entry) => new URL(entry.name).pathname),
-      ms,
-    );
+      };
+    });
     return { ms, firstFrameMs, scripts };
   } finally {
     await context.close();
@@ -228,12 +253,16 @@ async function main(): Promise<void> {
   try {
     const keysDir = path.join(workDir, 'keys');
     const { publicKeyPem } = createDevKeys(keysDir);
-    const [contentPort, appPort, blankPort, cachePort] = await distinctFreePorts(4);
+    const [contentPort, appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort] =
+      await distinctFreePorts(7);
     const contentServerBaseUrl = `http://127.0.0.1:${contentPort}`;
     const dist = {
       app: path.join(workDir, 'app'),
       blank: path.join(workDir, 'blank'),
       cache: path.join(workDir, 'cache'),
+      catalogue: path.join(workDir, 'catalogue'),
+      search: path.join(workDir, 'search'),
+      training: path.join(workDir, 'training'),
     };
     const build = { publicKeyPem, contentServerBaseUrl, devPushToken: 'bench-push-token' };
 
@@ -242,12 +271,14 @@ async function main(): Promise<void> {
       createContentServer({
         dataDir: path.join(workDir, 'data'),
         keysDir,
-        appOrigin: [appPort, blankPort, cachePort].map((port) => `http://127.0.0.1:${port}`).join(','),
+        appOrigin: [appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort]
+          .map((port) => `http://127.0.0.1:${port}`)
+          .join(','),
         port: contentPort,
       }),
       (async () => {
         await buildApp({ ...build, outDir: dist.app });
-        for (const page of ['blank', 'cache'] as const) {
+        for (const page of ['blank', 'cache', 'catalogue', 'search', 'training'] as const) {
           await buildApp({
             ...build,
             outDir: dist[page],
@@ -264,7 +295,10 @@ async function main(): Promise<void> {
     const app = await serveBuild({ root: dist.app, port: appPort });
     const blank = await serveBuild({ root: dist.blank, port: blankPort });
     const cache = await serveBuild({ root: dist.cache, port: cachePort });
-    cleanups.push(app.close, blank.close, cache.close);
+    const catalogue = await serveBuild({ root: dist.catalogue, port: cataloguePort });
+    const search = await serveBuild({ root: dist.search, port: searchPort });
+    const training = await serveBuild({ root: dist.training, port: trainingPort });
+    cleanups.push(app.close, blank.close, cache.close, catalogue.close, search.close, training.close);
 
     const browser = await chromium.launch({ executablePath, headless: true });
     cleanups.push(() => browser.close());
@@ -273,9 +307,55 @@ async function main(): Promise<void> {
     process.stdout.write(
       `CPU slowdown set to ${cpuSlowdown}×; a fixed loop ran ${slowdown.toFixed(1)}× slower\n`,
     );
+    const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
+    const environmentNote =
+      `Measured ${new Date().toISOString().slice(0, 10)} on ${cpu} (${os.availableParallelism()} cores), ` +
+      `Chromium ${browser.version()}, Node ${process.versions.node}; CPU slowed down ${cpuSlowdown}× ` +
+      `(a fixed loop ran ${slowdown.toFixed(1)}× slower); median of ${runs} runs.`;
+
+    process.stdout.write(`Catalogue: ${CATALOGUE_BANKS} stored banks; ${runs} runs each\n`);
+    const catalogueFigures = await measureCatalogue(browser, `${catalogue.url}/bench/catalogue.html`, {
+      runs,
+      phone,
+      slowDown,
+      median,
+    });
+    const { row: catalogueRow, note: catalogueNote } = catalogueResult(catalogueFigures);
+    const catalogueTable = table([{ ...catalogueRow, unit: 'ms' }]);
+    process.stdout.write('\n' + catalogueTable + '\n\n' + catalogueNote + '\n');
+    await writeSection(
+      docFile,
+      catalogueDocSection,
+      `## Issue 3: the catalogue with stored banks\n\n${catalogueTable}\n\n${environmentNote}\n\n${catalogueNote}\n`,
+    );
+    process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
+    if (only === catalogueDocSection) return;
 
     const bank = await largestBank(server.url);
     process.stdout.write(`Bank: direction ${bank.id} (${bank.questions} questions); ${runs} runs each\n`);
+
+    // Stage 1 (issue 4): the search page; the question run's figures join the same section.
+    const searchTimes = await measureSearch(browser, `${search.url}/bench/search.html`, bank.id, {
+      runs,
+      phone,
+      slowDown,
+    });
+    const run = await trainingRunFigures({
+      browser,
+      url: `${training.url}/bench/training.html`,
+      directionId: bank.id,
+      runs,
+      phone,
+      slowDown,
+      median,
+    });
+    const stageOneFigures: Figure[] = [...searchFigureRows(searchTimes, median), ...run.figures];
+    const stageOneNotes = [environmentNote, ...searchNotes(searchTimes), ...run.notes];
+    const stageOneBody = `## Issue 4: stage 1\n\n${table(stageOneFigures)}\n\n${stageOneNotes.join('\n\n')}\n`;
+    process.stdout.write('\n' + table(stageOneFigures) + '\n\n' + stageOneNotes.join('\n') + '\n');
+    await writeSection(docFile, stageOneDocSection, stageOneBody);
+    process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
+    if (only === stageOneDocSection) return;
     const bankTimes = await bankFigures(browser, `${cache.url}/bench/cache.html`, bank.id);
 
     const appStarts: ColdStart[] = [];
@@ -369,16 +449,15 @@ async function main(): Promise<void> {
       },
     ];
 
-    const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
     const notes = [
-      `Measured ${new Date().toISOString().slice(0, 10)} on ${cpu} (${os.availableParallelism()} cores), ` +
-        `Chromium ${browser.version()}, Node ${process.versions.node}; CPU slowed down ${cpuSlowdown}× ` +
-        `(a fixed loop ran ${slowdown.toFixed(1)}× slower); median of ${runs} runs.`,
+      environmentNote,
       `The bank: direction ${bank.id}, ${bank.questions} questions, ${(bankTimes.storedChars / 1e6).toFixed(2)} million ` +
         'characters of JSON as stored. Download + store goes through `DataRepository.getDirectionData` against the ' +
         'local content server; the cache read is `CacheUtil.getDirectionDataFromCache` over the browser files port ' +
         '(IndexedDB). Cold starts open a fresh browser profile each time and stop the clock at the first frame ' +
-        'drawn after the start page heading (or the blank page button) is in the document.',
+        'drawn after the start page heading (or the blank page button) is shown: in the document and not ' +
+        'hidden. The harness learns of it from a console line the page writes, so none of its own scripts ' +
+        'run in the page while it is timed.',
       'The rows "the same, against …" put the browser\'s own input and output (reading the text from ' +
         "IndexedDB, fetching it) into the baseline, so their ratio is what the app's code adds to moving and " +
         'parsing the bytes; the plain ratios include IndexedDB and the network, which no app code can avoid.',

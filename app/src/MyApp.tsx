@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { afterFirstFrame } from './kit/afterFirstFrame';
 import { DialogHost } from './kit/dialogs';
 import { LoadingOverlayHost } from './kit/loadingOverlay';
@@ -41,8 +41,10 @@ export function MyApp() {
     document.documentElement.lang = 'ru';
   }, []);
 
-  // The first frame always shows the empty page; start-up runs only once it is drawn.
-  useEffect(() => afterFirstFrame(() => void provider.init()), [provider]);
+  // The first frame always shows the empty page; start-up runs only once it is drawn. The
+  // callback is registered before that frame is drawn: an ordinary effect may run after it,
+  // and the callback would then wait for a second frame.
+  useLayoutEffect(() => afterFirstFrame(() => void provider.init()), [provider]);
 
   return (
     <ThemeProvider theme={theme}>

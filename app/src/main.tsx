@@ -1,6 +1,7 @@
 /**
  * The process entry: settings first (a build without them shows what is missing), then the
- * platform, the analytics activation (not awaited) and the root screen.
+ * platform, the analytics activation (not awaited) and the root screen; after the first frame the
+ * start page's fonts begin to load.
  */
 import '@fontsource/roboto/cyrillic-400.css';
 import '@fontsource/roboto/latin-400.css';
@@ -15,6 +16,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initSettings, loadSettings } from './config/settings';
+import { afterFirstFrame } from './kit/afterFirstFrame';
 import { MyApp } from './MyApp';
 import { SettingsErrorPage } from './pages/SettingsErrorPage';
 import { platform, setPlatform } from './platform';
@@ -22,6 +24,17 @@ import { choosePlatform } from './platform/choosePlatform';
 import { AppInitializationHolder } from './providers/AppInitializationProvider';
 import { theme } from './theme';
 import { logError } from './utils/log';
+
+/**
+ * The faces the start page writes with. The browser would fetch them only once that page is laid
+ * out, and then redraw its text in them; fetched while the start-up sequence waits, they are there
+ * when it appears. (The sample covers both the Cyrillic and the Latin file of each face.)
+ */
+const startPageFonts = ['400 16px Roboto', '500 16px Roboto', '800 16px Roboto'];
+
+function loadStartPageFonts(): void {
+  for (const font of startPageFonts) document.fonts.load(font, 'Яz ').catch(logError);
+}
 
 const root = createRoot(document.getElementById('root')!);
 const loaded = loadSettings(import.meta.env);
@@ -37,6 +50,7 @@ if (!loaded.ok) {
   initSettings(loaded.settings);
   setPlatform(choosePlatform(loaded.settings));
   platform().analytics.activate(loaded.settings.analyticsApiKey).catch(logError);
+  afterFirstFrame(loadStartPageFonts);
   root.render(
     <StrictMode>
       <AppInitializationHolder>

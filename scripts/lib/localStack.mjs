@@ -6,6 +6,20 @@ import { corsOriginsFor, escapePem, repoRoot } from './stackSettings.mjs';
 
 const tsxCli = path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const viteCli = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+const devstackCli = path.join(repoRoot, 'devstack', 'src', 'cli.ts');
+
+/** The account services listen on the loopback address only: the stand-in trusts unsigned tokens. */
+export const accountServicesHost = '127.0.0.1';
+
+/** The Firebase project of the local stack; the emulator refuses ids that could name a real project. */
+export const localFirebaseProjectId = 'demo-zent';
+
+/**
+ * How long a stopping Auth emulator may take: it saves the accounts on a clean stop (devstack gives
+ * it up to 20 s). Killing it earlier would lose them, and since it runs in a process group of its
+ * own, a SIGKILL of the command that started it would leave it running.
+ */
+export const authEmulatorStopGraceMs = 30_000;
 
 /** The app is opened in a browser on this machine only. */
 export const appHost = '127.0.0.1';
@@ -64,6 +78,54 @@ export async function startContentServer(settings, { quiet = false, track } = {}
 }
 
 /**
+ * Starts one of devstack's services (`auth`: the Firebase Authentication emulator, `firestore`:
+ * the Firestore stand-in) with the stack's data folder, and waits for the line that says it is ready.
+ * @param {import('./stackSettings.mjs').StackSettings} settings
+ * @param {'auth' | 'firestore'} kind
+ * @param {{ track?: (service: import('./processes.mjs').Service) => void }} [options] as for the content server
+ * @returns {Promise<import('./processes.mjs').Service>}
+ */
+export async function startAccountService(settings, kind, { track } = {}) {
+  const readyLine = kind === 'auth' ? 'auth emulator listening on ' : 'firestore stand-in listening on ';
+  /** @type {() => void} */
+  let markReady = () => {};
+  const ready = new Promise((resolve) => (markReady = () => resolve('ready')));
+  const service = startService({
+    name: kind === 'auth' ? 'auth-emulator' : 'firestore',
+    command: process.execPath,
+    args: [tsxCli, devstackCli, kind],
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      ZENT_DATA_DIR: settings.dataDir,
+      ZENT_AUTH_PORT: String(settings.authPort),
+      ZENT_FIRESTORE_PORT: String(settings.firestorePort),
+    },
+    onLine: (line) => {
+      if (line.startsWith(readyLine)) markReady();
+    },
+    stopGraceMs: kind === 'auth' ? authEmulatorStopGraceMs : undefined,
+  });
+  track?.(service);
+  const timeoutMs = 90_000;
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  const outcome = await Promise.race([
+    ready,
+    service.exited.then(() => 'exited'),
+    new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs, 'timeout'))),
+  ]);
+  clearTimeout(timer);
+  if (outcome === 'ready') return service;
+  await stopService(service);
+  throw new Error(
+    outcome === 'exited'
+      ? `${service.name} stopped before it was ready`
+      : `${service.name} was not ready within ${timeoutMs / 1000} s`,
+  );
+}
+
+/**
  * The public half of the dev key pair, which the app encrypts its request tokens with.
  * @param {string} dataDir
  */
@@ -74,7 +136,19 @@ export function readDevPublicKey(dataDir) {
 }
 
 /**
- * Starts the app's Vite dev server, pointed at the running content server.
+ * The app's settings that point it at the local account services instead of a Firebase project.
+ * @param {import('./stackSettings.mjs').StackSettings} settings
+ */
+export function accountSettingsForApp(settings) {
+  return {
+    VITE_FIREBASE_PROJECT_ID: localFirebaseProjectId,
+    VITE_FIREBASE_AUTH_EMULATOR_URL: localUrl(accountServicesHost, settings.authPort),
+    VITE_FIRESTORE_EMULATOR_HOST: `${accountServicesHost}:${settings.firestorePort}`,
+  };
+}
+
+/**
+ * Starts the app's Vite dev server, pointed at the running content server and account services.
  * @param {import('./stackSettings.mjs').StackSettings} settings
  * @param {string} publicKeyPem
  * @param {{ track?: (service: import('./processes.mjs').Service) => void }} [options] as for the content server
@@ -92,6 +166,7 @@ export async function startAppDevServer(settings, publicKeyPem, { track } = {}) 
       VITE_CONTENT_SERVER_BASE_URL: localUrl(settings.host, settings.contentPort),
       VITE_CONTENT_SERVER_PUBLIC_KEY: escapePem(publicKeyPem),
       VITE_DEV_PUSH_TOKEN: devPushToken(),
+      ...accountSettingsForApp(settings),
     },
   });
   track?.(service);

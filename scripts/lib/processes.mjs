@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { spawn } from 'node:child_process';
 import readline from 'node:readline';
 
@@ -6,6 +7,7 @@ import readline from 'node:readline';
  * @property {string} name
  * @property {import('node:child_process').ChildProcess} child
  * @property {Promise<number | null>} exited resolves with the exit code once the process is gone
+ * @property {number} stopGraceMs how long `stopService` waits after SIGTERM before it sends SIGKILL
  */
 
 /**
@@ -19,9 +21,10 @@ import readline from 'node:readline';
  * @param {string} options.cwd
  * @param {NodeJS.ProcessEnv} options.env
  * @param {(line: string) => void} [options.onLine] sees every output line
+ * @param {number} [options.stopGraceMs] time to stop cleanly after SIGTERM (default 5 s)
  * @returns {Service}
  */
-export function startService({ name, command, args, cwd, env, onLine }) {
+export function startService({ name, command, args, cwd, env, onLine, stopGraceMs = 5000 }) {
   const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   const prefix = `[${name}] `;
   for (const stream of [child.stdout, child.stderr]) {
@@ -39,7 +42,7 @@ export function startService({ name, command, args, cwd, env, onLine }) {
       resolve(null);
     });
   });
-  return { name, child, exited };
+  return { name, child, exited, stopGraceMs };
 }
 
 /**
@@ -47,7 +50,7 @@ export function startService({ name, command, args, cwd, env, onLine }) {
  * @param {Service} service
  * @param {number} [graceMs]
  */
-export async function stopService(service, graceMs = 5000) {
+export async function stopService(service, graceMs = service.stopGraceMs) {
   const pid = service.child.pid;
   if (pid === undefined || service.child.exitCode !== null || service.child.signalCode !== null) {
     killGroup(pid, 'SIGKILL'); // the leader is gone, but its helpers may not be
@@ -98,18 +101,59 @@ export async function waitForHttp(url, service, timeoutMs) {
 
 /**
  * Runs a command to completion with inherited output; resolves with its exit code.
+ * With `limitMs`, the command runs in its own process group and the whole group is ended
+ * once the limit has passed (exit code 124), so a hung test run cannot stall the caller;
+ * an interrupt of the caller ends the group too.
  * @param {string} command
  * @param {string[]} args
- * @param {import('node:child_process').SpawnOptions} [options]
+ * @param {import('node:child_process').SpawnOptions & { limitMs?: number }} [options]
  * @returns {Promise<number>}
  */
 export function run(command, args, options = {}) {
+  const { limitMs, ...spawnOptions } = options;
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], ...options });
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      ...spawnOptions,
+      detached: limitMs !== undefined,
+    });
+    let timedOut = false;
+    /** @param {NodeJS.Signals} signal */
+    const endGroup = (signal) => {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, signal);
+      } catch {
+        // the group has already gone
+      }
+    };
+    const onInterrupt = () => endGroup('SIGTERM');
+    /** @type {NodeJS.Timeout | undefined} */
+    let limit;
+    if (limitMs !== undefined) {
+      process.once('SIGINT', onInterrupt);
+      process.once('SIGTERM', onInterrupt);
+      limit = setTimeout(() => {
+        timedOut = true;
+        process.stderr.write(
+          `${path.basename(command)} ${args[0] ? path.basename(args[0]) : ''} ran over ${Math.round(limitMs / 60000)} min and is stopped\n`,
+        );
+        endGroup('SIGTERM');
+        setTimeout(() => endGroup('SIGKILL'), 5000).unref();
+      }, limitMs);
+    }
+    const done = (/** @type {number} */ code) => {
+      clearTimeout(limit);
+      process.off('SIGINT', onInterrupt);
+      process.off('SIGTERM', onInterrupt);
+      resolve(code);
+    };
     child.once('error', (error) => {
       process.stderr.write(`${command} could not be started: ${error.message}\n`);
-      resolve(127);
+      done(127);
     });
-    child.once('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+    child.once('exit', (code, signal) => {
+      if (limitMs !== undefined) endGroup('SIGKILL');
+      done(timedOut ? 124 : (code ?? (signal ? 128 : 1)));
+    });
   });
 }

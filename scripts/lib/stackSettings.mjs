@@ -13,6 +13,8 @@ export const capacitorOrigins = ['https://localhost', 'capacitor://localhost', '
  * @property {string} host address every local service listens on
  * @property {number} contentPort
  * @property {number} appPort
+ * @property {number} authPort the Firebase Authentication emulator (always on 127.0.0.1)
+ * @property {number} firestorePort the Firestore stand-in (always on 127.0.0.1)
  */
 
 /**
@@ -22,6 +24,7 @@ export const capacitorOrigins = ['https://localhost', 'capacitor://localhost', '
  * @returns {{ ok: true, settings: StackSettings } | { ok: false, error: string }}
  */
 export function readStackSettings(env) {
+  /** @type {string[]} */
   const errors = [];
   /** @param {string} name @param {number} fallback */
   const port = (name, fallback) => {
@@ -34,10 +37,18 @@ export function readStackSettings(env) {
     }
     return value;
   };
-  const contentPort = port('ZENT_CONTENT_PORT', 8787);
-  const appPort = port('ZENT_APP_PORT', 5173);
-  if (errors.length === 0 && contentPort === appPort) {
-    errors.push(`ZENT_CONTENT_PORT and ZENT_APP_PORT are both ${appPort}; give them different ports`);
+  const ports = {
+    ZENT_CONTENT_PORT: port('ZENT_CONTENT_PORT', 8787),
+    ZENT_APP_PORT: port('ZENT_APP_PORT', 5173),
+    ZENT_AUTH_PORT: port('ZENT_AUTH_PORT', 9099),
+    ZENT_FIRESTORE_PORT: port('ZENT_FIRESTORE_PORT', 8085),
+  };
+  if (errors.length === 0) {
+    const names = /** @type {(keyof typeof ports)[]} */ (Object.keys(ports));
+    names.forEach((name, i) => {
+      const other = names.slice(0, i).find((earlier) => ports[earlier] === ports[name]);
+      if (other) errors.push(`${other} and ${name} are both ${ports[name]}; give them different ports`);
+    });
   }
   if (errors.length > 0) return { ok: false, error: errors.join('\n') };
   const dataDirSetting = env.ZENT_DATA_DIR?.trim() || '.data';
@@ -46,8 +57,10 @@ export function readStackSettings(env) {
     settings: {
       dataDir: path.resolve(repoRoot, dataDirSetting),
       host: env.ZENT_CONTENT_HOST?.trim() || '127.0.0.1',
-      contentPort,
-      appPort,
+      contentPort: ports.ZENT_CONTENT_PORT,
+      appPort: ports.ZENT_APP_PORT,
+      authPort: ports.ZENT_AUTH_PORT,
+      firestorePort: ports.ZENT_FIRESTORE_PORT,
     },
   };
 }

@@ -11,6 +11,8 @@ describe('readStackSettings', () => {
         host: '127.0.0.1',
         contentPort: 8787,
         appPort: 5173,
+        authPort: 9099,
+        firestorePort: 8085,
       },
     });
   });
@@ -20,6 +22,8 @@ describe('readStackSettings', () => {
       ZENT_DATA_DIR: 'tmp/data',
       ZENT_CONTENT_PORT: '9001',
       ZENT_APP_PORT: ' 9002 ',
+      ZENT_AUTH_PORT: '9003',
+      ZENT_FIRESTORE_PORT: '9004',
       ZENT_CONTENT_HOST: '0.0.0.0',
     });
     expect(read).toEqual({
@@ -29,6 +33,8 @@ describe('readStackSettings', () => {
         host: '0.0.0.0',
         contentPort: 9001,
         appPort: 9002,
+        authPort: 9003,
+        firestorePort: 9004,
       },
     });
     expect(readStackSettings({ ZENT_DATA_DIR: '/var/zent' })).toMatchObject({
@@ -41,6 +47,8 @@ describe('readStackSettings', () => {
     ['ZENT_CONTENT_PORT', '0'],
     ['ZENT_APP_PORT', '65536'],
     ['ZENT_APP_PORT', '80.5'],
+    ['ZENT_AUTH_PORT', '-1'],
+    ['ZENT_FIRESTORE_PORT', 'x8085'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     const read = readStackSettings({ [name]: value });
     expect(read.ok).toBe(false);
@@ -50,6 +58,16 @@ describe('readStackSettings', () => {
   it('refuses one port for both services', () => {
     const read = readStackSettings({ ZENT_CONTENT_PORT: '7000', ZENT_APP_PORT: '7000' });
     expect(!read.ok && read.error).toMatch(/ZENT_CONTENT_PORT and ZENT_APP_PORT are both 7000/);
+  });
+
+  it.each([
+    [{ ZENT_AUTH_PORT: '8085' }, 'ZENT_AUTH_PORT and ZENT_FIRESTORE_PORT are both 8085'],
+    [{ ZENT_FIRESTORE_PORT: '8787' }, 'ZENT_CONTENT_PORT and ZENT_FIRESTORE_PORT are both 8787'],
+    [{ ZENT_APP_PORT: '9099' }, 'ZENT_APP_PORT and ZENT_AUTH_PORT are both 9099'],
+  ])('refuses a port shared with an account service (%j)', (env, message) => {
+    const read = readStackSettings(env);
+    expect(read.ok).toBe(false);
+    expect(!read.ok && read.error).toContain(message);
   });
 });
 

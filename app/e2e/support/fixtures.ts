@@ -1,12 +1,14 @@
 import { test as base } from '@playwright/test';
 import { sharedStackValue } from './sharedStack';
-import { startStack, type LocalStack } from './stack';
+import { startStack, type LocalStack, type StackAddresses } from './stack';
 
 interface StackFixtures {
+  /** The stack every test shares; `baseURL` is its app, so `openApp(page)` opens it. */
+  sharedStack: StackAddresses;
   /**
-   * A stack of this test's own (content server, data folder and app address), for tests that
-   * stop and start the content server or must see only their own records in its tables.
-   * Open the app at `ownStack.appUrl`.
+   * A stack of this test's own (content server, account services, data folder and app address),
+   * for tests that stop and start the content server, change its content, or must see only their
+   * own records in its tables. Open the app at `ownStack.appUrl`.
    */
   ownStack: LocalStack;
 }
@@ -17,6 +19,13 @@ interface StackFixtures {
 export const test = base.extend<StackFixtures>({
   baseURL: async ({}, use) => {
     await use(sharedStackValue('appUrl'));
+  },
+  sharedStack: async ({}, use) => {
+    await use({
+      appUrl: sharedStackValue('appUrl'),
+      dataDir: sharedStackValue('dataDir'),
+      authEmulatorUrl: sharedStackValue('authEmulatorUrl'),
+    });
   },
   ownStack: async ({}, use, testInfo) => {
     const stack = await startStack({

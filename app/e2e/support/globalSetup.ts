@@ -5,8 +5,10 @@ import { buildApp, contentServerPlaceholder, createDevKeys, e2ePushToken, startS
 import { sharedStackEnv } from './sharedStack';
 
 /**
- * One production build and one shared stack for the whole run, in a fresh temporary folder.
- * Tests that stop the content server start a stack of their own from the same build and keys.
+ * One production build and one shared stack (content server, Auth emulator, Firestore stand-in) for
+ * the whole run, in a fresh temporary folder. Tests on the shared stack keep out of each other's
+ * way with their own browser contexts and e-mail addresses; tests that stop the content server or
+ * change its content start a stack of their own from the same build and keys.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zent-e2e-'));
@@ -35,6 +37,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       [sharedStackEnv.distDir]: distDir,
       [sharedStackEnv.keysDir]: keysDir,
       [sharedStackEnv.appUrl]: stack.appUrl,
+      [sharedStackEnv.dataDir]: stack.dataDir,
+      [sharedStackEnv.authEmulatorUrl]: stack.authEmulatorUrl,
     });
     return async () => {
       await stack.stop();

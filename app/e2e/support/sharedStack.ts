@@ -4,6 +4,8 @@ export const sharedStackEnv = {
   distDir: 'ZENT_E2E_DIST_DIR',
   keysDir: 'ZENT_E2E_KEYS_DIR',
   appUrl: 'ZENT_E2E_APP_URL',
+  dataDir: 'ZENT_E2E_DATA_DIR',
+  authEmulatorUrl: 'ZENT_E2E_AUTH_EMULATOR_URL',
 } as const;
 
 export function sharedStackValue(key: keyof typeof sharedStackEnv): string {

@@ -10,6 +10,7 @@ import {
   waitUntilAnswering,
   type ServiceProcess,
 } from './processes';
+import { startAuthEmulator, startFirestoreStandIn } from '../../../devstack/src/index';
 import { serveBuild } from './staticServer';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -21,6 +22,18 @@ const viteCli = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
  * serves the build with this text replaced by its own server's address (see `serveBuild`).
  */
 export const contentServerPlaceholder = 'http://content-server.placeholder.invalid';
+
+/**
+ * Addresses compiled into the build instead of the local account services; each stack replaces
+ * them by its own Auth emulator's and Firestore stand-in's, like the content server's. Left in place
+ * (a build served without them replaced) they point at names that never resolve, so no build made
+ * here ever reaches a real Firebase project.
+ */
+export const authEmulatorPlaceholder = 'http://auth-emulator.placeholder.invalid';
+export const firestorePlaceholder = 'firestore-stand-in.placeholder.invalid:8085';
+
+/** The Firebase project of every local stack; the emulator accepts only `demo-` ids. */
+export const localFirebaseProjectId = 'demo-zent';
 
 /** The push token the end-to-end build reports (the local stack has no Firebase). */
 export const e2ePushToken = 'e2e-push-token';
@@ -45,7 +58,8 @@ export function createDevKeys(keysDir: string): { publicKeyPem: string } {
 }
 
 /**
- * Builds the app for production into `outDir`, with the settings the local stack passes.
+ * Builds the app for production into `outDir`, with the settings the local stack passes; the
+ * account services are the placeholders above, replaced per stack when the build is served.
  * `configFile` (relative to app/) builds other pages the same way, e.g. the benchmark pages.
  */
 export async function buildApp(options: {
@@ -67,6 +81,9 @@ export async function buildApp(options: {
       VITE_CONTENT_SERVER_BASE_URL: options.contentServerBaseUrl,
       VITE_CONTENT_SERVER_PUBLIC_KEY: options.publicKeyPem.trim().replace(/\n/g, '\\n'),
       VITE_DEV_PUSH_TOKEN: options.devPushToken,
+      VITE_FIREBASE_PROJECT_ID: localFirebaseProjectId,
+      VITE_FIREBASE_AUTH_EMULATOR_URL: authEmulatorPlaceholder,
+      VITE_FIRESTORE_EMULATOR_HOST: firestorePlaceholder,
     },
   );
 }
@@ -141,47 +158,115 @@ export async function createContentServer(options: {
   return control;
 }
 
-/** The app served from a build, talking to one content server. */
-export interface LocalStack {
+/** The Firebase Authentication emulator and the Firestore stand-in of one stack. */
+export interface AccountServices {
+  /** `http://127.0.0.1:{port}`: the emulator's REST and `/emulator/v1/...` addresses start here. */
+  readonly authEmulatorUrl: string;
+  /** `127.0.0.1:{port}`, as the app's settings take it. */
+  readonly firestoreHost: string;
+  /** The folder the stand-in keeps its documents in (read them with devstack's `listDocuments`). */
+  readonly dataDir: string;
+  stop(): Promise<void>;
+}
+
+async function distinctFreePorts(count: number): Promise<number[]> {
+  const ports = new Set<number>();
+  while (ports.size < count) ports.add(await findFreePort());
+  return [...ports];
+}
+
+interface Stoppable {
+  stop(): Promise<void>;
+}
+
+/** Waits for two services starting at once; when either fails, stops the other and fails. */
+async function startTogether<A extends Stoppable, B extends Stoppable>(
+  a: Promise<A>,
+  b: Promise<B>,
+): Promise<[A, B]> {
+  const [first, second] = await Promise.allSettled([a, b]);
+  if (first.status === 'fulfilled' && second.status === 'fulfilled') return [first.value, second.value];
+  await Promise.all(
+    [first, second].map((result) => (result.status === 'fulfilled' ? result.value.stop() : null)),
+  );
+  throw first.status === 'rejected' ? first.reason : (second as PromiseRejectedResult).reason;
+}
+
+/** Starts both services on the given ports, keeping their files in `dataDir`. */
+export async function startAccountServices(
+  dataDir: string,
+  ports: { auth: number; firestore: number },
+): Promise<AccountServices> {
+  // Accounts are not kept across restarts: every stack starts empty, and a stop needs no export.
+  const [auth, firestore] = await startTogether(
+    startAuthEmulator({ port: ports.auth, dataDir, projectId: localFirebaseProjectId, keepAccounts: false }),
+    startFirestoreStandIn({ port: ports.firestore, dataDir }),
+  );
+  return {
+    authEmulatorUrl: auth.url,
+    firestoreHost: `127.0.0.1:${firestore.port}`,
+    dataDir,
+    async stop() {
+      await Promise.all([auth.stop(), firestore.stop()]);
+    },
+  };
+}
+
+/** What a test needs to know of a running stack besides its browser-facing app. */
+export interface StackAddresses {
   readonly appUrl: string;
+  /** The data folder shared by its content server and account services. */
+  readonly dataDir: string;
+  readonly authEmulatorUrl: string;
+}
+
+/** The app served from a build, talking to one content server and one pair of account services. */
+export interface LocalStack extends StackAddresses {
   readonly contentServer: ContentServerControl;
+  readonly accounts: AccountServices;
   stop(): Promise<void>;
 }
 
 /**
- * Starts a content server with its own data folder and serves the build pointed at it.
- * `workDir` must be empty or absent; it is left in place (logs) and removed by the caller.
+ * Starts a content server and the account services with one data folder of their own and serves
+ * the build pointed at them. `workDir` must be empty or absent; it is left in place (logs) and
+ * removed by the caller.
  */
 export async function startStack(options: {
   distDir: string;
   keysDir: string;
   workDir: string;
 }): Promise<LocalStack> {
-  const appPort = await findFreePort();
-  let contentPort = await findFreePort();
-  while (contentPort === appPort) contentPort = await findFreePort();
+  // chosen together, so that no service is handed a port another one is about to take
+  const [appPort, contentPort, authPort, firestorePort] = await distinctFreePorts(4);
   const appOrigin = `http://127.0.0.1:${appPort}`;
-  const contentServer = await createContentServer({
-    dataDir: path.join(options.workDir, 'data'),
-    keysDir: options.keysDir,
-    appOrigin,
-    port: contentPort,
-  });
+  const dataDir = path.join(options.workDir, 'data');
+  const [contentServer, accounts] = await startTogether(
+    createContentServer({ dataDir, keysDir: options.keysDir, appOrigin, port: contentPort }),
+    startAccountServices(dataDir, { auth: authPort, firestore: firestorePort }),
+  );
   try {
     const app = await serveBuild({
       root: options.distDir,
       port: appPort,
-      replacements: { [contentServerPlaceholder]: contentServer.url },
+      replacements: {
+        [contentServerPlaceholder]: contentServer.url,
+        [authEmulatorPlaceholder]: accounts.authEmulatorUrl,
+        [firestorePlaceholder]: accounts.firestoreHost,
+      },
     });
     return {
       appUrl: app.url,
+      dataDir,
+      authEmulatorUrl: accounts.authEmulatorUrl,
       contentServer,
+      accounts,
       async stop() {
-        await Promise.all([app.close(), contentServer.stop()]);
+        await Promise.all([app.close(), contentServer.stop(), accounts.stop()]);
       },
     };
   } catch (error) {
-    await contentServer.stop();
+    await Promise.all([contentServer.stop(), accounts.stop()]);
     throw error;
   }
 }

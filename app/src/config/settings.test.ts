@@ -79,6 +79,22 @@ describe('loadSettings', () => {
     expect(empty.ok).toBe(true);
     expect(empty.ok && 'devPushToken' in empty.settings).toBe(false);
   });
+
+  it.each([
+    {
+      name: 'VITE_FIREBASE_AUTH_EMULATOR_URL',
+      key: 'firebaseAuthEmulatorUrl',
+      value: ' http://127.0.0.1:9099 ',
+    },
+    { name: 'VITE_FIRESTORE_EMULATOR_HOST', key: 'firestoreEmulatorHost', value: '127.0.0.1:8085' },
+  ] as const)('takes the local-stack setting $name only when it is set', ({ name, key, value }) => {
+    const set = loadSettings({ ...completeEnv(), [name]: value });
+    expect(set.ok && set.settings[key]).toBe(value.trim());
+    for (const absent of [undefined, '', '  ']) {
+      const result = loadSettings({ ...completeEnv(), [name]: absent });
+      expect(result.ok && key in result.settings).toBe(false);
+    }
+  });
 });
 
 describe('settings()', () => {

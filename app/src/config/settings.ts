@@ -26,6 +26,10 @@ export interface Settings {
   firebase: FirebaseSettings;
   /** Local stack only: the push token the web build reports instead of asking Firebase. */
   devPushToken?: string;
+  /** Local stack only: the Auth emulator's address, e.g. "http://127.0.0.1:9099". */
+  firebaseAuthEmulatorUrl?: string;
+  /** Local stack only: the Firestore stand-in as "host:port", e.g. "127.0.0.1:8085". */
+  firestoreEmulatorHost?: string;
 }
 
 export type LoadSettingsResult = { ok: true; settings: Settings } | { ok: false; missing: string[] };
@@ -69,6 +73,10 @@ export function loadSettings(env: Record<string, string | undefined>): LoadSetti
   };
   const devPushToken = env.VITE_DEV_PUSH_TOKEN?.trim();
   if (devPushToken) settings.devPushToken = devPushToken;
+  const authEmulatorUrl = env.VITE_FIREBASE_AUTH_EMULATOR_URL?.trim();
+  if (authEmulatorUrl) settings.firebaseAuthEmulatorUrl = authEmulatorUrl;
+  const firestoreEmulatorHost = env.VITE_FIRESTORE_EMULATOR_HOST?.trim();
+  if (firestoreEmulatorHost) settings.firestoreEmulatorHost = firestoreEmulatorHost;
 
   return missing.length > 0 ? { ok: false, missing } : { ok: true, settings };
 }

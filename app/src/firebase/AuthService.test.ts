@@ -240,6 +240,25 @@ describe('trySignInFromCachedCredentials', () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
+  it('asked before the client has read back the last run’s session, still finds that user', async () => {
+    const user = identity.addAccount('anna@example.ru', 'secret1');
+    // The client restores the stored session only while it initialises.
+    vi.spyOn(identity, 'initialize').mockImplementation(async () => identity.restoreSession(user.uid));
+    const signIn = vi.spyOn(identity, 'signInWithEmailAndPassword');
+
+    expect(await AuthService.trySignInFromCachedCredentials()).toBe(true);
+    expect(events).toEqual([]);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('answers false, keeping the cache, when the client cannot be loaded', async () => {
+    cache('anna@example.ru', 'secret1');
+    identity.failNext('initialize', new TypeError('Failed to fetch dynamically imported module'));
+
+    expect(await AuthService.trySignInFromCachedCredentials()).toBe(false);
+    expect(store.data.size).toBe(2);
+  });
+
   it('signs in with the cached e-mail trimmed and the password as stored, writing nothing', async () => {
     identity.addAccount('anna@example.ru', ' secret 1 ');
     cache('  anna@example.ru  ', ' secret 1 ');
@@ -372,6 +391,25 @@ describe('deleteCurrentUser', () => {
     expect(failure).toMatchObject({ code: 'no-current-user', message: 'Пользователь не найден.' });
     expect(identity.documents.queries).toEqual([]);
     expect(identity.documents.data.size).toBe(3);
+  });
+
+  it('waits for the client to restore the session before looking for the user', async () => {
+    const user = identity.addAccount('anna@example.ru', 'secret1');
+    vi.spyOn(identity, 'initialize').mockImplementation(async () => identity.restoreSession(user.uid));
+    seedConsents(user.uid, 2);
+
+    await AuthService.deleteCurrentUser();
+
+    expect(identity.passwordOf(user.uid)).toBeUndefined();
+    expect(identity.documents.data.size).toBe(0);
+  });
+
+  it('reports a client that cannot reach the service as its failure', async () => {
+    identity.failNext('initialize', 'network-request-failed');
+
+    const failure = await failureOf(AuthService.deleteCurrentUser());
+
+    expect(failure).toMatchObject({ code: 'network-request-failed' });
   });
 
   it.each([

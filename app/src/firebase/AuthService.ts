@@ -7,7 +7,6 @@
  * operation reads the store anew.
  */
 import { platform } from '../platform';
-import type { Platform } from '../platform/ports';
 import { DocumentStoreError, IdentityError } from '../platform/identity/IdentityError';
 import type { IdentityCredential, IdentityService, IdentityUser } from '../platform/identity/IdentityService';
 import { logError } from '../utils/log';
@@ -18,12 +17,23 @@ const SAVED_PASSWORD_KEY = 'saved_login_password';
 
 const DELETE_PAGE_SIZE = 200;
 
-function ports(): Platform & { identity: IdentityService } {
-  return platform() as Platform & { identity: IdentityService };
+function identity(): IdentityService {
+  return platform().identity;
 }
 
-function identity(): IdentityService {
-  return ports().identity;
+/**
+ * The identity service, once it knows the user signed in during an earlier run. The client is
+ * loaded in the background after start, so an operation that asks for the current user may
+ * come first; without the wait it would take a restored session for nobody.
+ */
+async function readyIdentity(): Promise<IdentityService> {
+  const service = identity();
+  try {
+    await service.initialize();
+  } catch (error) {
+    throw asAuthFailure(error);
+  }
+  return service;
 }
 
 function failure(code: string): AuthFailure {
@@ -81,7 +91,7 @@ async function signOut(): Promise<void> {
 }
 
 function readCachedEmail(): Promise<string | null> {
-  return ports().encryptedStore.get(SAVED_EMAIL_KEY);
+  return platform().encryptedStore.get(SAVED_EMAIL_KEY);
 }
 
 /**
@@ -90,13 +100,14 @@ function readCachedEmail(): Promise<string | null> {
  */
 async function trySignInFromCachedCredentials(): Promise<boolean> {
   try {
-    if (identity().currentUser()) return true;
-    const store = ports().encryptedStore;
+    const service = await readyIdentity();
+    if (service.currentUser()) return true;
+    const store = platform().encryptedStore;
     const email = ((await store.get(SAVED_EMAIL_KEY)) ?? '').trim();
     const password = (await store.get(SAVED_PASSWORD_KEY)) ?? '';
     if (!email || !password) return false;
     try {
-      await identity().signInWithEmailAndPassword(email, password);
+      await service.signInWithEmailAndPassword(email, password);
       return true;
     } catch (error) {
       logError(error);
@@ -114,18 +125,19 @@ async function trySignInFromCachedCredentials(): Promise<boolean> {
 }
 
 async function clearCachedCredentials(): Promise<void> {
-  const store = ports().encryptedStore;
+  const store = platform().encryptedStore;
   await store.remove(SAVED_EMAIL_KEY);
   await store.remove(SAVED_PASSWORD_KEY);
 }
 
 async function reauthenticateWithPassword(password: string): Promise<void> {
-  const user = identity().currentUser();
+  const service = await readyIdentity();
+  const user = service.currentUser();
   if (!user) throw failure('no-current-user');
   const email = (user.email ?? '').trim();
   if (!email) throw new AuthFailure('invalid-credential', 'Не найден email текущего аккаунта.');
   try {
-    await identity().reauthenticateWithPassword(email, password);
+    await service.reauthenticateWithPassword(email, password);
   } catch (error) {
     throw asAuthFailure(error);
   }
@@ -137,11 +149,12 @@ async function reauthenticateWithPassword(password: string): Promise<void> {
  * ("requires-recent-login") can simply be run again after re-authentication.
  */
 async function deleteCurrentUser(): Promise<void> {
-  const user = identity().currentUser();
+  const service = await readyIdentity();
+  const user = service.currentUser();
   if (!user) throw failure('no-current-user');
   try {
     await _cleanupCurrentUserFirestoreData(user.uid);
-    await identity().deleteCurrentUser();
+    await service.deleteCurrentUser();
     await clearCachedCredentials();
   } catch (error) {
     if (error instanceof IdentityError) throw AuthFailure.fromFirebaseException(error);
@@ -156,7 +169,7 @@ async function reauthenticateAndDeleteCurrentUser(password: string): Promise<voi
 }
 
 async function _cacheCredentials(email: string, password: string): Promise<void> {
-  const store = ports().encryptedStore;
+  const store = platform().encryptedStore;
   await store.set(SAVED_EMAIL_KEY, email.trim().toLowerCase());
   await store.set(SAVED_PASSWORD_KEY, password);
 }

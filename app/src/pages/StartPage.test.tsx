@@ -10,6 +10,10 @@ const offers = [
 ];
 
 describe('StartPage', () => {
+  // The press loads the gate's code on demand; loading it here keeps the first compile of that
+  // code out of the press's wait.
+  beforeAll(() => import('./AuthGate'));
+
   it('shows the logo, the heading, the four offers in order and the three links', async () => {
     await renderScreen(<StartPage />);
     expect(screen.getByRole('img', { name: 'ЗЕНТ' })).toBeInTheDocument();
@@ -24,9 +28,26 @@ describe('StartPage', () => {
     ]);
   });
 
-  it('shows the offers disabled until their screens exist', async () => {
+  it('shows the offers disabled until their screens exist, and the preparation enabled', async () => {
     await renderScreen(<StartPage />);
-    for (const name of offers) expect(screen.getByRole('button', { name })).toBeDisabled();
+    for (const name of offers) {
+      const button = screen.getByRole('button', { name });
+      if (name === 'ПОДГОТОВКА К АККРЕДИТАЦИИ') expect(button).toBeEnabled();
+      else expect(button).toBeDisabled();
+    }
+  });
+
+  it('replaces itself by the gate for good: no way back to the start page', async () => {
+    const app = await renderScreen(<StartPage />);
+    await app.tapButton('ПОДГОТОВКА К АККРЕДИТАЦИИ');
+
+    expect(await screen.findByRole('heading', { name: 'Вход' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Назад' })).not.toBeInTheDocument();
+    expect(
+      screen.queryByRole('heading', { name: 'МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ' }),
+    ).not.toBeInTheDocument();
+    await app.pressBack();
+    expect(app.platform.state.exited).toBe(true);
   });
 
   it('opens the information sources as a page with a way back', async () => {

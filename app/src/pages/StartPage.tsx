@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import logoUrl from '../assets/images/logo.png';
 import pageBackgroundUrl from '../assets/images/page_background.png';
 import { settings } from '../config/settings';
-import { push } from '../kit/navigation';
+import { push, pushReplacement } from '../kit/navigation';
 import { platform } from '../platform';
 import { colors } from '../theme';
 import { logError } from '../utils/log';
@@ -18,13 +18,27 @@ import { PageContainer } from '../widgets/PageContainer';
 import { TapDetector } from '../widgets/TapDetector';
 import { InformationSourcesPage } from './InformationSourcesPage';
 
-// The screens behind these buttons come later; until then the buttons are shown disabled.
-const offers = [
-  { text: 'ПОМОЩЬ В АККРЕДИТАЦИИ', color: colors.primary },
-  { text: 'ПОДГОТОВКА К АККРЕДИТАЦИИ', color: colors.secondary },
-  { text: 'ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ', color: colors.primary },
-  { text: 'ПОМОЩЬ В ПОЛУЧЕНИИ ИОМ', color: colors.secondary },
-] as const;
+let openingGate: Promise<void> | null = null;
+
+/**
+ * The start page is replaced for good: the gate becomes the only route. The preparation area
+ * behind it is most of the app's code, so it loads on this first press instead of holding up
+ * the start; a second press while it loads changes nothing.
+ */
+function onPreparationPressed(): void {
+  openingGate ??= import('./AuthGate')
+    .then(({ AuthGate }) => void pushReplacement(<AuthGate />, { fullscreenDialog: true }))
+    .catch(logError)
+    .finally(() => (openingGate = null));
+}
+
+// The screens behind the buttons without an action come later; until then they are disabled.
+const offers: readonly { text: string; color: 'primary' | 'secondary'; onPressed?: () => void }[] = [
+  { text: 'ПОМОЩЬ В АККРЕДИТАЦИИ', color: 'primary' },
+  { text: 'ПОДГОТОВКА К АККРЕДИТАЦИИ', color: 'secondary', onPressed: onPreparationPressed },
+  { text: 'ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ', color: 'primary' },
+  { text: 'ПОМОЩЬ В ПОЛУЧЕНИИ ИОМ', color: 'secondary' },
+];
 
 /** Opens `url` outside the app when the platform can; otherwise nothing happens. */
 async function launch(url: string): Promise<void> {
@@ -94,16 +108,22 @@ export function StartPage() {
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}>
             {/* Shrink-to-fit column: every button takes the widest one's width. */}
             <Box sx={{ display: 'inline-flex', flexDirection: 'column', gap: 2, maxWidth: '100%' }}>
-              {offers.map(({ text, color }) => (
+              {offers.map(({ text, color, onPressed }) => (
                 <Button
                   key={text}
                   variant="contained"
-                  disabled
+                  color={color}
+                  onClick={onPressed}
+                  disabled={!onPressed}
                   sx={{
                     width: '100%',
                     textAlign: 'center',
-                    bgcolor: color,
-                    '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF', opacity: 0.5, boxShadow: 'none' },
+                    '&.Mui-disabled': {
+                      bgcolor: colors[color],
+                      color: '#FFFFFF',
+                      opacity: 0.5,
+                      boxShadow: 'none',
+                    },
                   }}
                 >
                   {text}

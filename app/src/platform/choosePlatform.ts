@@ -6,5 +6,5 @@ import { createWebPlatform } from './web/createWebPlatform';
 
 /** The Android implementation inside the native shell, the browser one everywhere else. */
 export function choosePlatform(settings: Settings): Platform {
-  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform(settings);
+  return Capacitor.isNativePlatform() ? createCapacitorPlatform(settings) : createWebPlatform(settings);
 }

@@ -1,3 +1,5 @@
+import type { IdentityService } from './identity/IdentityService';
+
 /**
  * The seams between the app and the device or hosted services. Everything outside
  * `platform/` reaches the outside world only through these interfaces; each has a
@@ -32,6 +34,11 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * The file's size without reading it, in the platform's own unit (bytes on Android,
+   * characters in the browser): only ever compared with another size from the same platform.
+   */
+  size(path: string): Promise<number>;
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
   mkdir(path: string): Promise<void>;
@@ -125,6 +132,20 @@ export interface Analytics {
   sendEventsBuffer(): Promise<void>;
 }
 
+/** The platform's in-app review of the app in its store (Google Play on Android). */
+export interface ReviewPort {
+  /** Whether a review can be asked for here; false on the web. */
+  isAvailable(): Promise<boolean>;
+  /** Asks the store to present its review flow; what it shows is up to the store. */
+  requestReview(): Promise<void>;
+}
+
+/** What the platform says about the installed app. */
+export interface PackageInfoPort {
+  /** The app's display name as the platform reports it for the installed package. */
+  appName(): Promise<string>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   encryptedStore: EncryptedStore;
@@ -138,4 +159,8 @@ export interface Platform {
   systemUi: SystemUi;
   lifecycle: AppLifecycle;
   analytics: Analytics;
+  review: ReviewPort;
+  packageInfo: PackageInfoPort;
+  /** Accounts and the per-user documents (Firebase Authentication and Firestore Lite). */
+  identity: IdentityService;
 }

@@ -45,6 +45,31 @@ describe('the start-up sequence', () => {
     expect(screen.getByRole('heading', startPageHeading)).toBeInTheDocument();
   });
 
+  it('starts the account client only once the start page has been drawn', async () => {
+    const app = startApp({ advanceTimers: vi.advanceTimersByTime });
+    const shownWhenStarted: boolean[] = [];
+    vi.spyOn(app.platform.identity, 'initialize').mockImplementation(async () => {
+      shownWhenStarted.push(screen.queryByRole('heading', startPageHeading) !== null);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+
+    expect(shownWhenStarted).toEqual([true]);
+  });
+
+  it('logs an account client that fails to start, and the start page stays', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = startApp({ advanceTimers: vi.advanceTimersByTime });
+    app.platform.identity.failNext(
+      'initialize',
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(50));
+
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Failed to fetch dynamically imported module'));
+    expect(screen.getByRole('heading', startPageHeading)).toBeInTheDocument();
+    log.mockRestore();
+  });
+
   it('styles the status toast white with black text', async () => {
     await runStartUp();
     const { showErrorDialog } = await import('../kit/statusToast');

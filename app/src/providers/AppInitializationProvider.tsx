@@ -8,6 +8,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import pageBackgroundUrl from '../assets/images/page_background.png';
+import { afterFirstFrame } from '../kit/afterFirstFrame';
 import { decodeImage } from '../kit/decodeImage';
 import { appStatusToastStyle, configureStatusToast } from '../kit/statusToast';
 import { platform } from '../platform';
@@ -49,12 +50,25 @@ export function startUpSteps(): InitStep[] {
   ];
 }
 
+/**
+ * Started once the start page has been drawn, each on its own. The account client is a large
+ * script plus a read of the stored session; loading it during the sequence would hold the
+ * start page for a service only the preparation area uses. Every account operation waits for
+ * the client anyway, so starting it here only makes the first one quicker.
+ */
+export function afterStartSteps(): InitStep[] {
+  return [() => platform().identity.initialize()];
+}
+
 export class AppInitializationProvider {
   private _initialized = false;
   private running: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly steps: readonly InitStep[] = startUpSteps()) {}
+  constructor(
+    private readonly steps: readonly InitStep[] = startUpSteps(),
+    private readonly afterStart: readonly InitStep[] = afterStartSteps(),
+  ) {}
 
   get initialized(): boolean {
     return this._initialized;
@@ -83,6 +97,9 @@ export class AppInitializationProvider {
     }
     this._initialized = true;
     for (const listener of [...this.listeners]) listener();
+    afterFirstFrame(() => {
+      for (const step of this.afterStart) Promise.resolve().then(step).catch(logError);
+    });
   }
 }
 

@@ -34,6 +34,19 @@ function bank(directionId: number, updated: string, ids = [1, 2, 3]): DirectionD
 const ids = (data: DirectionData | null) => data?.questions.map((q) => q.id);
 const stored = (path: string) => fake.state.files.get(path);
 
+/** Logs every change the cache makes to the files, with its paths, from now on. */
+function recordFileChanges(): string[] {
+  const steps: string[] = [];
+  for (const name of ['writeText', 'rename', 'remove'] as const) {
+    const original = fake.files[name].bind(fake.files) as (...args: string[]) => Promise<void>;
+    fake.files[name] = (async (...args: string[]) => {
+      steps.push([name, ...args.slice(0, name === 'rename' ? 2 : 1)].join(' '));
+      return original(...args);
+    }) as never;
+  }
+  return steps;
+}
+
 describe('a direction never downloaded', () => {
   it('is not cached, has no bank and is never outdated', async () => {
     expect(await CacheUtil.isDirectionDataCached(42)).toBe(false);
@@ -48,10 +61,10 @@ describe('a direction never downloaded', () => {
 });
 
 describe('saving and reading', () => {
-  it('creates the folder on the first save and stores the file under the bare id', async () => {
+  it('creates the folder on the first save and stores the file under the bare id, with its stamp', async () => {
     await CacheUtil.saveDirectionDataToCache(bank(42, '2026-11-02T09:15:00.000Z'));
     expect(fake.state.dirs.has('direction_data')).toBe(true);
-    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42', 'direction_data/42.meta']);
     expect(stored('direction_data/42')).toBe(JSON.stringify(bank(42, '2026-11-02T09:15:00.000Z').toJson()));
     expect(await CacheUtil.isDirectionDataCached(42)).toBe(true);
   });
@@ -68,16 +81,18 @@ describe('saving and reading', () => {
     await CacheUtil.saveDirectionDataToCache(bank(42, '2026-01-01T00:00:00Z', [1, 2]));
     await CacheUtil.saveDirectionDataToCache(bank(42, '2026-02-01T00:00:00Z', [5]));
     expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([5]);
-    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42', 'direction_data/42.meta']);
   });
 
-  it('writes a temporary file and renames it over the bank', async () => {
+  it('writes a temporary file, drops the old stamp, renames the file over the bank, then stamps it', async () => {
     await CacheUtil.saveDirectionDataToCache(bank(42, '2026-01-01T00:00:00Z'));
-    fake.calls.length = 0;
+    const steps = recordFileChanges();
     await CacheUtil.saveDirectionDataToCache(bank(42, '2026-02-01T00:00:00Z'));
-    expect(fake.calls.filter((c) => c === 'files.writeText' || c === 'files.rename')).toEqual([
-      'files.writeText',
-      'files.rename',
+    expect(steps).toEqual([
+      'writeText direction_data/42.tmp',
+      'remove direction_data/42.meta',
+      'rename direction_data/42.tmp direction_data/42',
+      'writeText direction_data/42.meta',
     ]);
   });
 
@@ -133,7 +148,7 @@ describe('a save cut short, and damaged files', () => {
     await expect(CacheUtil.saveDirectionDataToCache(newBank())).rejects.toThrow();
     expect(await CacheUtil.isDirectionDataCached(42)).toBe(true);
     expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([7, 8, 9]);
-    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42', 'direction_data/42.meta']);
   });
 
   it.each([
@@ -153,7 +168,7 @@ describe('a save cut short, and damaged files', () => {
     await CacheUtil.saveDirectionDataToCache(oldBank());
     fake.state.files.set('direction_data/42.tmp', JSON.stringify(newBank().toJson()).slice(0, 40));
     expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([1, 2]);
-    expect([...fake.state.files.keys()]).toEqual(['direction_data/42']);
+    expect([...fake.state.files.keys()]).toEqual(['direction_data/42', 'direction_data/42.meta']);
   });
 
   it('counts a truncated bank as not downloaded, logs it and offers the download again', async () => {
@@ -182,6 +197,149 @@ describe('a save cut short, and damaged files', () => {
     await CacheUtil.removeDirectionDataFromCache(42);
     expect(await CacheUtil.getDirectionDataFromCache(42)).toBeNull();
     expect(fake.state.files.size).toBe(0);
+  });
+});
+
+describe('the stamp beside each bank', () => {
+  const oldBank = () => bank(42, '2026-01-01T00:00:00Z', [1, 2]);
+  const newBank = () => bank(42, '2026-02-01T00:00:00Z', [7, 8, 9]);
+  const serverStamp = DateTime.parse('2026-02-01T00:00:00Z');
+
+  /** The paths read from now on. */
+  function recordReads(): string[] {
+    const paths: string[] = [];
+    const original = fake.files.readText.bind(fake.files);
+    fake.files.readText = async (path) => {
+      paths.push(path);
+      return original(path);
+    };
+    return paths;
+  }
+
+  it('tells whether a bank is stored and how old it is without reading the bank', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    const reads = recordReads();
+    expect(await CacheUtil.isDirectionDataCached(42)).toBe(true);
+    expect(await CacheUtil.checkDirectionDataUpdates(42, serverStamp)).toBe(true);
+    expect(await CacheUtil.checkDirectionDataUpdates(42, DateTime.parse('2026-01-01T00:00:00Z'))).toBe(false);
+    expect(reads).toEqual(['direction_data/42.meta', 'direction_data/42.meta', 'direction_data/42.meta']);
+  });
+
+  it('keeps the written form, so microseconds and local time survive', async () => {
+    await CacheUtil.saveDirectionDataToCache(bank(42, '2024-03-05 14:07:09.123456'));
+    expect(JSON.parse(stored('direction_data/42.meta')!)).toEqual({
+      updated: '2024-03-05 14:07:09.123456',
+      size: stored('direction_data/42')!.length,
+    });
+    expect(await CacheUtil.checkDirectionDataUpdates(42, DateTime.parse('2024-03-05 14:07:09.123457'))).toBe(
+      true,
+    );
+    expect(await CacheUtil.checkDirectionDataUpdates(42, DateTime.parse('2024-03-05 14:07:09.123456'))).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['missing, as for a bank stored before stamps existed', () => undefined],
+    ['cut short', (text: string) => text.slice(0, 12)],
+    ['not a stamp', () => '{"ok":true}'],
+    ['an impossible date', (text: string) => text.replace('2026-01-01', '2026-02-30')],
+    ['a size that is not a number', (text: string) => text.replace(/"size":\d+/, '"size":"big"')],
+  ])('is rebuilt from the bank when it is %s', async (_case, damage) => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    const good = stored('direction_data/42.meta')!;
+    const damaged = damage(good);
+    if (damaged === undefined) fake.state.files.delete('direction_data/42.meta');
+    else fake.state.files.set('direction_data/42.meta', damaged);
+
+    expect(await CacheUtil.checkDirectionDataUpdates(42, serverStamp)).toBe(true);
+    expect(stored('direction_data/42.meta')).toBe(good);
+    const logged = consoleError.mock.calls.map((call: unknown[]) => String(call[0]));
+    expect(
+      logged.some((line: string) => line.includes('stamp file direction_data/42.meta cannot be read')),
+    ).toBe(damaged !== undefined);
+    const reads = recordReads();
+    expect(await CacheUtil.isDirectionDataCached(42)).toBe(true);
+    expect(reads).toEqual(['direction_data/42.meta']);
+  });
+
+  it('is never taken for a bank that was replaced behind it', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    // Same stamp, a different bank of another size: the stamp no longer describes the file.
+    fake.state.files.set('direction_data/42', JSON.stringify(newBank().toJson()));
+    expect(await CacheUtil.checkDirectionDataUpdates(42, serverStamp)).toBe(false);
+    expect(JSON.parse(stored('direction_data/42.meta')!).updated).toBe('2026-02-01 00:00:00.000Z');
+  });
+
+  it('cannot outlive its bank when the process dies between the rename and the stamp', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    const oldSize = stored('direction_data/42')!.length;
+    // The same questions under a newer stamp: a file of the same size, so only the order of the steps helps.
+    const refreshed = bank(42, '2026-02-01T00:00:00Z', [1, 2]);
+    // The stamp's write fails right after the new bank is in place; that is where a crash would stop.
+    fake.failNext('files.size', new Error('process killed'));
+    await expect(CacheUtil.saveDirectionDataToCache(refreshed)).resolves.toBeUndefined();
+    expect(stored('direction_data/42')!.length).toBe(oldSize);
+    expect(stored('direction_data/42.meta')).toBeUndefined();
+
+    expect(await CacheUtil.checkDirectionDataUpdates(42, serverStamp)).toBe(false);
+    expect(await CacheUtil.getDirectionDataFromCache(42)).toEqual(refreshed);
+    expect(JSON.parse(stored('direction_data/42.meta')!).updated).toBe('2026-02-01 00:00:00.000Z');
+    expect(String(consoleError.mock.calls[0][0])).toContain('process killed');
+  });
+
+  it('describes the old bank when the process dies before the rename', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    fake.failNext('files.rename', new Error('process killed'));
+    await expect(CacheUtil.saveDirectionDataToCache(newBank())).rejects.toThrow('process killed');
+
+    expect(await CacheUtil.checkDirectionDataUpdates(42, serverStamp)).toBe(true);
+    expect([...fake.state.files.keys()].sort()).toEqual(['direction_data/42', 'direction_data/42.meta']);
+    expect(ids(await CacheUtil.getDirectionDataFromCache(42))).toEqual([1, 2]);
+  });
+
+  it('goes with a damaged bank, and a bank recovered from the temporary file gets its own stamp', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    fake.state.files.set('direction_data/42', '{"directionId":42,');
+    fake.state.files.set('direction_data/42.tmp', JSON.stringify(newBank().toJson()));
+
+    expect(await CacheUtil.checkDirectionDataUpdates(42, serverStamp)).toBe(false);
+    expect(JSON.parse(stored('direction_data/42.meta')!)).toEqual({
+      updated: '2026-02-01 00:00:00.000Z',
+      size: stored('direction_data/42')!.length,
+    });
+    expect([...fake.state.files.keys()].sort()).toEqual(['direction_data/42', 'direction_data/42.meta']);
+  });
+
+  it('is removed with its bank, and a stamp left alone by a cut-short removal means nothing', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    await CacheUtil.removeDirectionDataFromCache(42);
+    expect(fake.state.files.size).toBe(0);
+
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    fake.state.files.delete('direction_data/42');
+    expect(await CacheUtil.isDirectionDataCached(42)).toBe(false);
+    expect(await CacheUtil.checkDirectionDataUpdates(42, serverStamp)).toBe(false);
+    expect(fake.state.files.size).toBe(0);
+  });
+
+  it("passes a failure to tell the bank's size on to the caller", async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    fake.failNext('files.size', new Error('I/O error'));
+    await expect(CacheUtil.checkDirectionDataUpdates(42, serverStamp)).rejects.toThrow('I/O error');
+    expect(stored('direction_data/42.meta')).toBeDefined();
+  });
+
+  it('passes a failure to read the bank on to the caller when the stamp must be rebuilt', async () => {
+    await CacheUtil.saveDirectionDataToCache(oldBank());
+    fake.state.files.delete('direction_data/42.meta');
+    const readText = fake.files.readText.bind(fake.files);
+    fake.files.readText = async (path) => {
+      if (path === 'direction_data/42') throw new Error('I/O error');
+      return readText(path);
+    };
+    await expect(CacheUtil.isDirectionDataCached(42)).rejects.toThrow('I/O error');
+    expect(stored('direction_data/42')).toBeDefined();
   });
 });
 

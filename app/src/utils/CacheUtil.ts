@@ -7,9 +7,16 @@
  * in place. A leftover temporary file is dealt with on the next read: kept when it is the
  * only readable copy, removed otherwise. A bank file that cannot be decoded is removed (and
  * logged), so the catalogue offers the download again instead of failing on every visit.
+ *
+ * Beside each bank lies a small stamp file "<id>.meta" ({"updated": the bank's stamp in its
+ * written form, "size": the bank file's size}), so the catalogue learns a bank's age without
+ * decoding megabytes for every row. The stamp is derived data: it is removed before a bank is
+ * replaced and written after the new bank is in place, so a crash can leave it missing but
+ * never pair it with another bank; a missing, unreadable or mismatching stamp is rebuilt from
+ * the bank. The size guards against a bank damaged after its stamp was written.
  */
 import { DirectionData } from '../models/DirectionData';
-import type { DateTime } from '../models/DateTime';
+import { DateTime } from '../models/DateTime';
 import { asObject } from '../models/json';
 import { platform } from '../platform';
 import { logError } from './log';
@@ -24,6 +31,88 @@ function tempPath(directionId: number): string {
   return `${bankPath(directionId)}.tmp`;
 }
 
+function stampPath(directionId: number): string {
+  return `${bankPath(directionId)}.meta`;
+}
+
+interface Stamp {
+  updated: DateTime;
+  /** The bank file's size when the stamp was written. */
+  size: number;
+}
+
+/**
+ * The bank's stamp, or null when there is none that can be read: then the bank is decoded
+ * instead, so a failure here never decides anything. Only a stamp that exists yet fails is logged.
+ */
+async function readStamp(directionId: number): Promise<Stamp | null> {
+  const files = platform().files;
+  const path = stampPath(directionId);
+  try {
+    const json = asObject(JSON.parse(await files.readText(path)), 'stamp');
+    const { updated, size } = json;
+    if (typeof updated !== 'string' || typeof size !== 'number') throw new Error('not a bank stamp');
+    return { updated: DateTime.parse(updated), size };
+  } catch (error) {
+    if (await files.exists(path)) logError(new Error(`stamp file ${path} cannot be read: ${String(error)}`));
+    return null;
+  }
+}
+
+/** Records the stamp of the bank now in place. Derived data, so a failure only costs a later decode. */
+async function writeStamp(directionId: number, updated: DateTime): Promise<void> {
+  const files = platform().files;
+  try {
+    const size = await files.size(bankPath(directionId));
+    await files.writeText(
+      stampPath(directionId),
+      JSON.stringify({ updated: updated.toWrittenString(), size }),
+    );
+  } catch (error) {
+    logError(error);
+  }
+}
+
+/** Removes the stamp, if any, before its bank is replaced or removed. */
+async function removeStamp(directionId: number): Promise<void> {
+  const files = platform().files;
+  if (await files.exists(stampPath(directionId))) await files.remove(stampPath(directionId));
+}
+
+/** The size of the bank file, or null when there is none; other failures are passed on. */
+async function bankSize(directionId: number): Promise<number | null> {
+  const files = platform().files;
+  try {
+    return await files.size(bankPath(directionId));
+  } catch (error) {
+    if (await files.exists(bankPath(directionId))) throw error;
+    return null;
+  }
+}
+
+/**
+ * The stored bank's `updated`, or null when the direction has no bank that can be read. Reads
+ * only the stamp while it matches the bank; otherwise decodes the bank (which also settles a
+ * save that was cut short) and writes the stamp anew.
+ */
+async function storedUpdated(directionId: number): Promise<DateTime | null> {
+  const files = platform().files;
+  const [hasTemp, stamp, size] = await Promise.all([
+    files.exists(tempPath(directionId)),
+    readStamp(directionId),
+    bankSize(directionId),
+  ]);
+  if (!hasTemp && stamp && size === stamp.size) return stamp.updated;
+  if (!hasTemp && size === null) {
+    if (stamp) await removeStamp(directionId);
+    return null;
+  }
+  const bank = await CacheUtil.getDirectionDataFromCache(directionId);
+  if (!bank) return null;
+  await writeStamp(directionId, bank.updated);
+  return bank.updated;
+}
+
 /** Decodes a bank file's text; null (logged) when it is not a readable bank. */
 function decodeBank(text: string, path: string): DirectionData | null {
   try {
@@ -34,12 +123,18 @@ function decodeBank(text: string, path: string): DirectionData | null {
   }
 }
 
-/** Reads and decodes one file; an unreadable one is removed so it is not read again. */
-async function readBankFile(path: string): Promise<DirectionData | null> {
+/**
+ * Reads and decodes one file; an unreadable one is removed so it is not read again, and with
+ * the main bank file goes its stamp.
+ */
+async function readBankFile(directionId: number, path: string): Promise<DirectionData | null> {
   const files = platform().files;
   if (!(await files.exists(path))) return null;
   const bank = decodeBank(await files.readText(path), path);
-  if (!bank) await files.remove(path);
+  if (!bank) {
+    if (path === bankPath(directionId)) await removeStamp(directionId);
+    await files.remove(path);
+  }
   return bank;
 }
 
@@ -54,23 +149,27 @@ export function sanitizeFileName(fileName: string): string {
 }
 
 export const CacheUtil = {
+  /** True when the direction has a bank that can be read. */
   async isDirectionDataCached(directionId: number): Promise<boolean> {
-    return (await CacheUtil.getDirectionDataFromCache(directionId)) !== null;
+    return (await storedUpdated(directionId)) !== null;
   },
 
   async saveDirectionDataToCache(directionData: DirectionData): Promise<void> {
     const files = platform().files;
+    const id = directionData.directionId;
     if (!(await files.exists(DIRECTION_DATA_FOLDER))) await files.mkdir(DIRECTION_DATA_FOLDER);
-    const temp = tempPath(directionData.directionId);
+    const temp = tempPath(id);
     await files.writeText(temp, JSON.stringify(directionData.toJson()));
-    await files.rename(temp, bankPath(directionData.directionId));
+    await removeStamp(id);
+    await files.rename(temp, bankPath(id));
+    await writeStamp(id, directionData.updated);
   },
 
   /** The stored bank, or null when the direction has none that can be read. */
   async getDirectionDataFromCache(directionId: number): Promise<DirectionData | null> {
     const files = platform().files;
     const temp = tempPath(directionId);
-    const bank = await readBankFile(bankPath(directionId));
+    const bank = await readBankFile(directionId, bankPath(directionId));
     if (!(await files.exists(temp))) return bank;
 
     // A save was cut short between writing and renaming.
@@ -78,23 +177,26 @@ export const CacheUtil = {
       await files.remove(temp);
       return bank;
     }
-    const recovered = await readBankFile(temp);
-    if (recovered) await files.rename(temp, bankPath(directionId));
+    const recovered = await readBankFile(directionId, temp);
+    if (recovered) {
+      await removeStamp(directionId);
+      await files.rename(temp, bankPath(directionId));
+    }
     return recovered;
   },
 
   async removeDirectionDataFromCache(directionId: number): Promise<void> {
     const files = platform().files;
     // The temporary file goes too, or a later read would bring the bank back.
-    for (const path of [tempPath(directionId), bankPath(directionId)]) {
+    for (const path of [tempPath(directionId), bankPath(directionId), stampPath(directionId)]) {
       if (await files.exists(path)) await files.remove(path);
     }
   },
 
   /** True when a stored bank exists and is strictly older than the server's stamp. */
   async checkDirectionDataUpdates(directionId: number, updated: DateTime): Promise<boolean> {
-    const bank = await CacheUtil.getDirectionDataFromCache(directionId);
-    return bank !== null && bank.updated.isBefore(updated);
+    const stored = await storedUpdated(directionId);
+    return stored !== null && stored.isBefore(updated);
   },
 
   /** Saves `url` into the public Downloads folder as `fileName`; the saved path, or null. */

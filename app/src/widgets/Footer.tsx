@@ -1,18 +1,20 @@
-/** The account bar at the bottom of the preparation screens. */
+/** The account bar at the bottom of the preparation screens; it opens the profile. */
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
+import { push } from '../kit/navigation';
 import { useSystemInsets } from '../kit/screen';
+import { ProfilePage } from '../pages/ProfilePage';
 import { colors } from '../theme';
 
-export interface FooterProps {
-  /** Opens the account settings. */
-  onTap: () => void;
+/** Opens the profile on the root navigator and settles once it is closed. */
+async function openProfile(): Promise<void> {
+  await push(<ProfilePage />);
 }
 
-export function Footer({ onTap }: FooterProps) {
+export function Footer() {
   const { bottom } = useSystemInsets();
   return (
     <Paper
@@ -21,7 +23,7 @@ export function Footer({ onTap }: FooterProps) {
       sx={{ flexShrink: 0, px: 2, pt: 2, pb: `${bottom > 0 ? bottom : 16}px`, bgcolor: 'background.default' }}
     >
       <ButtonBase
-        onClick={onTap}
+        onClick={() => void openProfile()}
         sx={{
           width: '100%',
           height: 58,

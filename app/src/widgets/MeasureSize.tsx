@@ -7,7 +7,11 @@ export interface MeasureSizeProps {
   onChange: (size: Size) => void;
 }
 
-/** Reports its child's size after every layout that changes it. */
+/**
+ * Reports its child's size after every layout that changes it. The report waits until the frame
+ * has been drawn: a report made during the first layout would reach a screen that does not yet
+ * count as shown and be dropped, and the next resize would then see no change to report.
+ */
 export function MeasureSize({ children, onChange }: MeasureSizeProps) {
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef(onChange);
@@ -18,17 +22,25 @@ export function MeasureSize({ children, onChange }: MeasureSizeProps) {
     const element = box.current;
     if (!element) return;
     let last: Size | null = null;
+    let pending: number | null = null;
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
       if (last && last.width === width && last.height === height) return;
-      last = { width, height };
-      latest.current(last);
+      const size = { width, height };
+      last = size;
+      if (pending !== null) cancelAnimationFrame(pending);
+      pending = requestAnimationFrame(() => {
+        pending = null;
+        latest.current(size);
+      });
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      if (pending !== null) cancelAnimationFrame(pending);
+    };
   }, []);
   return <div ref={box}>{children}</div>;
 }

@@ -14,6 +14,8 @@ export interface MenuButtonProps {
   description?: string;
   /** The theme's secondary colour when absent. */
   color?: string;
+  /** Shown faded and not tappable, for an entry whose screen is not there yet. */
+  disabled?: boolean;
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -24,12 +26,14 @@ export function MenuButton({
   onPressed,
   description,
   color = colors.secondary,
+  disabled = false,
 }: MenuButtonProps) {
   const mask = `url("${iconAsset}") center / contain no-repeat`;
   return (
     <Button
       variant="contained"
       onClick={onPressed}
+      disabled={disabled}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -37,6 +41,7 @@ export function MenuButton({
         gap: 2,
         bgcolor: color,
         '&:hover': { bgcolor: color, filter: 'brightness(0.94)' },
+        '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF', opacity: 0.5, boxShadow: 'none' },
       }}
     >
       <Box

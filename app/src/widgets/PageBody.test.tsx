@@ -6,6 +6,8 @@ import { renderScreen } from '../test/screenDriver';
 import { headerHeight, PageBody } from './PageBody';
 
 const cardTop = () => getComputedStyle(screen.getByTestId('page-card')).top;
+/** Sizes are reported after the frame is drawn, so a test lets one frame pass. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('PageBody', () => {
   it('shows a back button on pushed routes only, and the button goes back', async () => {
@@ -56,9 +58,35 @@ describe('PageBody', () => {
       expect(cardTop()).toBe('60px');
 
       act(() => layout.resize(subtitleBox, { height: 20 }));
+      await nextFrame();
       expect(cardTop()).toBe('80px');
       act(() => layout.resize(subtitleBox, { height: 40 }));
+      await nextFrame();
       expect(cardTop()).toBe('100px');
+    });
+
+    it('takes the height the subtitle already has at its first layout', async () => {
+      const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+        x: 0,
+        y: 0,
+        top: 0,
+        left: 0,
+        width: 300,
+        height: 20,
+        right: 300,
+        bottom: 20,
+      } as DOMRect);
+      try {
+        await renderScreen(
+          <PageBody title="Тест" subtitle={<p>Вопрос 1 из 80</p>}>
+            вопрос
+          </PageBody>,
+        );
+        await nextFrame();
+        expect(cardTop()).toBe('80px');
+      } finally {
+        measured.mockRestore();
+      }
     });
 
     it('puts the card right under the title bar when there is none', async () => {

@@ -4,6 +4,7 @@ import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import { memo, useCallback } from 'react';
 
 // The secondary label grey of iOS.
 const SECONDARY_LABEL = 'rgba(60, 60, 67, 0.6)';
@@ -16,21 +17,44 @@ export interface SearchBarProps {
   autofocus?: boolean;
 }
 
-export function SearchBar({ value, onChange, placeholder, autofocus = false }: SearchBarProps) {
+// The field is redrawn on every keystroke; its styles and the parts that do not change with
+// the text are made once, so a keystroke costs the input alone.
+const frameSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  bgcolor: '#FFFFFF',
+  borderRadius: '10px',
+  px: '5.5px',
+  py: '8px',
+  color: SECONDARY_LABEL,
+} as const;
+
+const inputSx = {
+  fontSize: 17,
+  color: '#000000',
+  '& input': { p: 0 },
+  '& input::placeholder': { color: SECONDARY_LABEL, opacity: 1 },
+  '& input::-webkit-search-cancel-button': { display: 'none' },
+} as const;
+
+const SearchIcon = memo(function SearchIcon() {
+  return <SearchRoundedIcon aria-hidden sx={{ fontSize: 20 }} />;
+});
+
+const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '6px',
-        bgcolor: '#FFFFFF',
-        borderRadius: '10px',
-        px: '5.5px',
-        py: '8px',
-        color: SECONDARY_LABEL,
-      }}
-    >
-      <SearchRoundedIcon aria-hidden sx={{ fontSize: 20 }} />
+    <IconButton aria-label="Очистить" size="small" onClick={onClear} sx={{ p: 0, color: 'inherit' }}>
+      <CancelRoundedIcon sx={{ fontSize: 18 }} />
+    </IconButton>
+  );
+});
+
+export function SearchBar({ value, onChange, placeholder, autofocus = false }: SearchBarProps) {
+  const onClear = useCallback(() => onChange(''), [onChange]);
+  return (
+    <Box sx={frameSx}>
+      <SearchIcon />
       <InputBase
         value={value}
         onChange={(event) => onChange(event.target.value)}
@@ -38,24 +62,9 @@ export function SearchBar({ value, onChange, placeholder, autofocus = false }: S
         autoFocus={autofocus}
         fullWidth
         inputProps={{ 'aria-label': placeholder, enterKeyHint: 'search', type: 'search' }}
-        sx={{
-          fontSize: 17,
-          color: '#000000',
-          '& input': { p: 0 },
-          '& input::placeholder': { color: SECONDARY_LABEL, opacity: 1 },
-          '& input::-webkit-search-cancel-button': { display: 'none' },
-        }}
+        sx={inputSx}
       />
-      {value !== '' && (
-        <IconButton
-          aria-label="Очистить"
-          size="small"
-          onClick={() => onChange('')}
-          sx={{ p: 0, color: 'inherit' }}
-        >
-          <CancelRoundedIcon sx={{ fontSize: 18 }} />
-        </IconButton>
-      )}
+      {value !== '' && <ClearButton onClear={onClear} />}
     </Box>
   );
 }

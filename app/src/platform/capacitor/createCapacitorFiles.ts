@@ -28,6 +28,9 @@ export function createCapacitorFiles(): FilesPort {
     async writeText(path, text) {
       await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, ...at });
     },
+    async size(path) {
+      return (await Filesystem.stat({ path, ...at })).size;
+    },
     async rename(from, to) {
       try {
         await Filesystem.rename({ from, to, ...at, toDirectory: Directory.Data });

@@ -1,13 +1,17 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+import { AppReview } from '@capawesome/capacitor-app-review';
 import { Badge } from '@capawesome/capacitor-badge';
+import type { Settings } from '../../config/settings';
 import { post } from '../../server/client';
 import { logError } from '../../utils/log';
 import { createAnalyticsClient } from '../common/createAnalyticsClient';
 import { createDeviceInfo } from '../common/createDeviceInfo';
 import { createPreferencesKeyValueStore } from '../common/createPreferencesKeyValueStore';
 import { createUrlLauncher } from '../common/createUrlLauncher';
+import { createIdentity } from '../identity/createIdentity';
 import type { Platform } from '../ports';
 import { createAndroidDownloads } from './createAndroidDownloads';
 import { createCapacitorFiles } from './createCapacitorFiles';
@@ -16,7 +20,7 @@ import { createCapacitorPush } from './createCapacitorPush';
 import { createSecureStorageStore } from './createSecureStorageStore';
 
 /** The Android app inside Capacitor's WebView. */
-export function createCapacitorPlatform(): Platform {
+export function createCapacitorPlatform(settings: Settings): Platform {
   return {
     keyValue: createPreferencesKeyValueStore(),
     encryptedStore: createSecureStorageStore(),
@@ -47,5 +51,11 @@ export function createCapacitorPlatform(): Platform {
       exit: () => void App.exitApp(),
     },
     analytics: createAnalyticsClient({ post, onError: logError }),
+    review: {
+      isAvailable: async () => Capacitor.isPluginAvailable('AppReview'),
+      requestReview: () => AppReview.requestReview(),
+    },
+    packageInfo: { appName: async () => (await App.getInfo()).name },
+    identity: createIdentity(settings),
   };
 }

@@ -1,3 +1,4 @@
+import { createFakeIdentity, type FakeIdentity } from '../identity/fakeIdentity';
 import type { DeviceDescription, NotificationChannel, Platform, PushMessage } from '../ports';
 
 /** A port call as written in the fake's call log, e.g. "files.rename". */
@@ -23,6 +24,8 @@ export interface ReportedEvent {
  * Nothing here uses timers.
  */
 export interface FakePlatform extends Platform {
+  /** The in-memory account back end, with its own failure switches and records. */
+  identity: FakeIdentity;
   calls: FakeCall[];
   failNext(call: FakeCall, error?: Error): void;
   state: {
@@ -51,6 +54,10 @@ export interface FakePlatform extends Platform {
     analyticsKey: string | null;
     events: ReportedEvent[];
     sentEvents: ReportedEvent[];
+    reviewAvailable: boolean;
+    /** How often the store's review flow was asked for. */
+    reviewRequests: number;
+    appName: string;
   };
   /** Delivers a message to the foreground push listeners. */
   emitPush(message: PushMessage): void;
@@ -91,6 +98,9 @@ export function createFakePlatform(): FakePlatform {
     analyticsKey: null,
     events: [],
     sentEvents: [],
+    reviewAvailable: true,
+    reviewRequests: 0,
+    appName: 'ЗЕНТ Аккредитация',
   };
 
   /** Logs the call and throws the armed failure, if any. */
@@ -191,6 +201,12 @@ export function createFakePlatform(): FakePlatform {
         const parent = parentOf(path);
         if (parent && !state.dirs.has(parent)) throw missing(parent);
         state.files.set(path, text);
+      },
+      async size(path) {
+        hit('files.size');
+        const text = state.files.get(path);
+        if (text === undefined) throw missing(path);
+        return text.length;
       },
       async rename(from, to) {
         hit('files.rename');
@@ -331,5 +347,25 @@ export function createFakePlatform(): FakePlatform {
         state.sentEvents.push(...state.events.splice(0));
       },
     },
+
+    review: {
+      async isAvailable() {
+        hit('review.isAvailable');
+        return state.reviewAvailable;
+      },
+      async requestReview() {
+        hit('review.requestReview');
+        state.reviewRequests += 1;
+      },
+    },
+
+    packageInfo: {
+      async appName() {
+        hit('packageInfo.appName');
+        return state.appName;
+      },
+    },
+
+    identity: createFakeIdentity(),
   };
 }

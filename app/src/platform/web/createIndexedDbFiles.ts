@@ -6,7 +6,8 @@ const ENTRIES = 'entries';
 /** Content id → text. */
 const CONTENTS = 'contents';
 
-type Entry = { kind: 'file'; content: IDBValidKey } | { kind: 'dir' };
+/** A file's entry carries its size, so it can be told without reading a large content. */
+type Entry = { kind: 'file'; content: IDBValidKey; size?: number } | { kind: 'dir' };
 
 function parentOf(path: string): string {
   const slash = path.lastIndexOf('/');
@@ -71,7 +72,18 @@ export function createIndexedDbFiles(databaseName = 'zent-documents'): FilesPort
         await requireDir(entries, parentOf(path));
         await replaceable(entries, contents, path);
         const content = await requestResult(contents.add(text));
-        await requestResult(entries.put({ kind: 'file', content } satisfies Entry, path));
+        await requestResult(entries.put({ kind: 'file', content, size: text.length } satisfies Entry, path));
+      }),
+
+    size: (path) =>
+      run('readonly', async (entries, contents) => {
+        const entry = await entryAt(entries, path);
+        if (entry?.kind !== 'file') throw noSuch('file', path);
+        if (entry.size !== undefined) return entry.size;
+        // Written before entries kept their size.
+        const text = (await requestResult(contents.get(entry.content))) as string | undefined;
+        if (text === undefined) throw noSuch('file content', path);
+        return text.length;
       }),
 
     rename: (from, to) =>

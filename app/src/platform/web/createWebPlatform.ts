@@ -4,6 +4,7 @@ import { createAnalyticsClient } from '../common/createAnalyticsClient';
 import { createDeviceInfo } from '../common/createDeviceInfo';
 import { createPreferencesKeyValueStore } from '../common/createPreferencesKeyValueStore';
 import { createUrlLauncher } from '../common/createUrlLauncher';
+import { createIdentity } from '../identity/createIdentity';
 import type { Platform } from '../ports';
 import { logError } from '../../utils/log';
 import { createBrowserDownloads } from './createBrowserDownloads';
@@ -11,6 +12,9 @@ import { createIndexedDbFiles } from './createIndexedDbFiles';
 import { createWebEncryptedStore } from './createWebEncryptedStore';
 import { createWebLocalNotifications } from './createWebLocalNotifications';
 import { createWebPush } from './createWebPush';
+
+/** The name the browser shows for the app, as in index.html. */
+const APP_NAME = 'ЗЕНТ Аккредитация';
 
 /** Chromium: development, tests and benchmarks run the app here. */
 export function createWebPlatform(settings: Settings): Platform {
@@ -29,5 +33,9 @@ export function createWebPlatform(settings: Settings): Platform {
     // The browser's back button is handled by the navigator through the History API.
     lifecycle: { onBackButton: () => () => {}, exit: () => {} },
     analytics: createAnalyticsClient({ post, onError: logError }),
+    // A web page is in no store, so it never asks for a review.
+    review: { isAvailable: async () => false, requestReview: async () => {} },
+    packageInfo: { appName: async () => APP_NAME },
+    identity: createIdentity(settings),
   };
 }

@@ -97,6 +97,23 @@ describe('the IndexedDB documents directory', () => {
     expect(await contents()).toEqual([]);
   });
 
+  it("tells a file's size from its entry, also after a rename and for files written before sizes were kept", async () => {
+    const files = createIndexedDbFiles();
+    await files.mkdir('d');
+    await files.writeText('d/42.tmp', 'Вопрос №1');
+    await files.rename('d/42.tmp', 'd/42');
+    expect(await files.size('d/42')).toBe('Вопрос №1'.length);
+    await expect(files.size('d/none')).rejects.toThrow('no such file');
+    await expect(files.size('d')).rejects.toThrow('no such file');
+
+    const db = await lazyDatabase('zent-documents', { entries: {}, contents: { autoIncrement: true } })();
+    await inTransaction(db, ['entries', 'contents'], 'readwrite', async (tx) => {
+      const content = await requestResult(tx.objectStore('contents').add('старый'));
+      await requestResult(tx.objectStore('entries').put({ kind: 'file', content }, 'd/old'));
+    });
+    expect(await files.size('d/old')).toBe('старый'.length);
+  });
+
   it('stores a large bank text intact', async () => {
     const files = createIndexedDbFiles();
     await files.mkdir('d');

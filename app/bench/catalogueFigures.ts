@@ -1,0 +1,111 @@
+/**
+ * The catalogue figure of `npm run bench`: opening the catalogue with ten stored 6,000-question
+ * banks until every row has its refresh state, with the banks' stamps against decoding every
+ * bank (the baseline), alternated in one page so both see the same store and the same machine.
+ */
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { CatalogueBench, CatalogueOpening, LookupMethod, StoredBanks } from './catalogueBench';
+
+export const CATALOGUE_BANKS = 10;
+export const CATALOGUE_TARGET_MS = 300;
+export const CATALOGUE_TARGET_RATIO = 0.2;
+
+export interface CatalogueFigures {
+  banks: StoredBanks;
+  stampMs: number;
+  fullDecodeMs: number;
+  /** Rows and refresh icons of one opening; both methods must agree on them. */
+  rows: number;
+  refreshIcons: number;
+}
+
+export interface CatalogueBenchOptions {
+  runs: number;
+  phone: BrowserContextOptions;
+  slowDown: (page: Page) => Promise<void>;
+  median: (values: number[]) => number;
+}
+
+export async function measureCatalogue(
+  browser: Browser,
+  url: string,
+  { runs, phone, slowDown, median }: CatalogueBenchOptions,
+): Promise<CatalogueFigures> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => 'catalogueBench' in window);
+    // Storing 27 MB of banks is preparation, not the figure: done before the CPU is slowed down.
+    const banks = await page.evaluate(
+      (count) => (window as unknown as { catalogueBench: CatalogueBench }).catalogueBench.storeBanks(count),
+      CATALOGUE_BANKS,
+    );
+    await slowDown(page);
+    const open = (method: LookupMethod) =>
+      page.evaluate(
+        ([m, rows]) =>
+          (window as unknown as { catalogueBench: CatalogueBench }).catalogueBench.openCatalogue(m, rows),
+        [method, banks.directionIds.length] as const,
+      );
+    const timings: Record<LookupMethod, CatalogueOpening[]> = { stamp: [], fullDecode: [] };
+    // One round to warm up the engine, the store and the content server.
+    await open('stamp');
+    await open('fullDecode');
+    for (let run = 0; run < runs; run += 1) {
+      for (const method of ['stamp', 'fullDecode'] as const) timings[method].push(await open(method));
+    }
+    const [first] = timings.stamp;
+    for (const opening of [...timings.stamp, ...timings.fullDecode]) {
+      if (opening.rows !== first.rows || opening.refreshIcons !== first.refreshIcons) {
+        throw new Error(`the two methods disagree: ${JSON.stringify(timings)}`);
+      }
+    }
+    if (first.refreshIcons !== banks.outdated) {
+      throw new Error(`${first.refreshIcons} refresh icons for ${banks.outdated} outdated banks`);
+    }
+    return {
+      banks,
+      stampMs: median(timings.stamp.map((t) => t.ms)),
+      fullDecodeMs: median(timings.fullDecode.map((t) => t.ms)),
+      rows: first.rows,
+      refreshIcons: first.refreshIcons,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface CatalogueRow {
+  name: string;
+  value: number;
+  baselineName: string;
+  baseline: number;
+  target: string;
+  met: boolean;
+}
+
+/** The section's table row and its note, in the form of the other benchmark sections. */
+export function catalogueResult(figures: CatalogueFigures): { row: CatalogueRow; note: string } {
+  const ratio = figures.stampMs / figures.fullDecodeMs;
+  const questions = figures.banks.questionsPerBank.toLocaleString('en');
+  return {
+    row: {
+      name: `Catalogue with ${figures.rows} stored ${questions}-question banks: open until every row has its refresh state`,
+      value: figures.stampMs,
+      baselineName: 'the same page decoding every bank (the earlier method)',
+      baseline: figures.fullDecodeMs,
+      target: `≤ ${CATALOGUE_TARGET_MS} ms and ≤ ${CATALOGUE_TARGET_RATIO}×`,
+      met: figures.stampMs <= CATALOGUE_TARGET_MS && ratio <= CATALOGUE_TARGET_RATIO,
+    },
+    note:
+      `The catalogue: the app's \`MainPage\` rendered afresh (with the app's navigator and overlay hosts) over ` +
+      `the browser platform, the catalogue fetched from the local content server, and ${figures.rows} banks of ` +
+      `${questions} questions (${(figures.banks.chars / 1e6).toFixed(2)} million characters of JSON each) stored ` +
+      `through \`CacheUtil\`, ${figures.banks.outdated} of them older than the catalogue. The clock runs from the ` +
+      'render call to the first frame drawn once every row of the active panel has settled (`aria-busy` false); ' +
+      `both methods showed the same ${figures.refreshIcons} refresh icons. The stamp method reads each bank's ` +
+      "small stamp file and the bank file's size; the baseline decodes every bank for `isDirectionDataCached` " +
+      "and again for every row's `checkDirectionDataUpdates`. The two were alternated in one page.",
+  };
+}

@@ -1,0 +1,139 @@
+/**
+ * The search page figures of `npm run bench`, driven from Node: the page is opened over the
+ * largest sample bank and a word is typed into it, in a Chromium page slowed down like a phone.
+ */
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { SearchBench } from './searchBench';
+
+/** A word of the generated bank's clinical texts, typed one letter at a time. */
+export const TYPED_WORD = 'миокарда';
+
+export interface SearchTimes {
+  /** Search page opened until the first frame with its list, per run. */
+  openMs: number[];
+  /** Letter typed until the updated list is laid out, every letter of every run. */
+  keystrokeMs: number[];
+  /** Letter typed until the next frame has been drawn with the updated list. */
+  keystrokePaintedMs: number[];
+  /** The same letters typed into the page over no questions: the search field's own cost. */
+  fieldOnlyMs: number[];
+  /** A bare search of the folded texts for the same letters, every letter of every run. */
+  scanMs: number[];
+  /** How many questions each growing part of the word matches. */
+  matches: number[];
+  questions: number;
+}
+
+export interface SearchBenchOptions {
+  runs: number;
+  phone: BrowserContextOptions;
+  slowDown: (page: Page) => Promise<void>;
+}
+
+export async function measureSearch(
+  browser: Browser,
+  url: string,
+  directionId: number,
+  options: SearchBenchOptions,
+): Promise<SearchTimes> {
+  const context = await browser.newContext(options.phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => 'searchBench' in window);
+    const questions = await page.evaluate(
+      (id) => (window as unknown as { searchBench: SearchBench }).searchBench.prepare(id),
+      directionId,
+    );
+    await options.slowDown(page);
+    const times: SearchTimes = {
+      openMs: [],
+      keystrokeMs: [],
+      keystrokePaintedMs: [],
+      fieldOnlyMs: [],
+      scanMs: [],
+      matches: [],
+      questions,
+    };
+    // one round to warm up the engine, not counted
+    for (let run = 0; run <= options.runs; run += 1) {
+      const round = await page.evaluate(async (word) => {
+        const bench = (window as unknown as { searchBench: SearchBench }).searchBench;
+        const openMs = await bench.open();
+        const keystrokeMs = await bench.type(word);
+        const scan = bench.scan(word);
+        await bench.close();
+        await bench.openEmpty();
+        const fieldOnly = await bench.type(word);
+        await bench.close();
+        return { openMs, keystrokeMs, scan, fieldOnly };
+      }, TYPED_WORD);
+      if (run === 0) continue;
+      times.openMs.push(round.openMs);
+      times.keystrokeMs.push(...round.keystrokeMs.laidOut);
+      times.keystrokePaintedMs.push(...round.keystrokeMs.painted);
+      times.scanMs.push(...round.scan.times);
+      times.fieldOnlyMs.push(...round.fieldOnly.laidOut);
+      times.matches = round.scan.matches;
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The rows of the benchmarks table, shaped like the other figures of the run. */
+export function searchFigureRows(times: SearchTimes, median: (values: number[]) => number) {
+  const open = median(times.openMs);
+  const scan = median(times.scanMs);
+  const bankLabel = `${times.questions.toLocaleString('en')}-question bank`;
+  const keystroke = (name: string, value: number) => ({
+    name,
+    value,
+    baselineName: 'bare search of the folded texts (same letters)',
+    baseline: scan,
+    unit: 'ms' as const,
+    target: '≤ 50 ms and ≤ 2.5×',
+    met: value <= 50 && value / scan <= 2.5,
+  });
+  return [
+    {
+      name: `Search page over the ${bankLabel}: opened to the first frame with its list`,
+      value: open,
+      baselineName: 'bare search of the folded texts (one letter)',
+      baseline: scan,
+      unit: 'ms' as const,
+      target: '≤ 300 ms',
+      met: open <= 300,
+    },
+    keystroke(
+      `Search page: letter typed to the updated list, laid out ("${TYPED_WORD}")`,
+      median(times.keystrokeMs),
+    ),
+    keystroke('the same, to the next frame drawn with it', median(times.keystrokePaintedMs)),
+    {
+      name: 'the same letters typed into the page over no questions (the search field alone), laid out',
+      value: median(times.fieldOnlyMs),
+      baselineName: 'bare search of the folded texts (same letters)',
+      baseline: scan,
+      unit: 'ms' as const,
+      target: '—',
+      met: null,
+    },
+  ];
+}
+
+export function searchNotes(times: SearchTimes): string[] {
+  return [
+    "The search page is the app's `TestSearchPage` pushed over the whole bank (as the hub does) in a page " +
+      "holding the app's navigator; the clock stops after the first frame drawn with a question of its list in " +
+      'the document. Then the word "' +
+      TYPED_WORD +
+      '" is typed into its field one letter at a time, each letter timed from the change of the field until ' +
+      'the updated list is in the document and laid out, and until the next frame has been drawn with it (which ' +
+      'adds the wait for the display, up to one frame); medians over every letter of every run. The folded (lower case, ё as е) ' +
+      'texts are made in slices after the first frame, so the page is left 3 s to finish them before typing. ' +
+      `The growing parts of the word match ${times.matches.join(', ')} questions. The baseline is a bare filter ` +
+      'of the bank by `includes` on the same folded texts for the same letters, in the same page.',
+  ];
+}

@@ -1,0 +1,192 @@
+import { categories, therapy } from './support/cataloguePage';
+import { expect, test } from './support/fixtures';
+import {
+  answerQuestions,
+  answerRowColour,
+  answerText,
+  blockTile,
+  expectHub,
+  goBack,
+  hubCounters,
+  hubEntry,
+  isTileGreen,
+  leaveRun,
+  listedQuestion,
+  resultDialog,
+  rightAnswer,
+  rowColours,
+  runHeart,
+  sampleBankQuestions,
+  shownQuestionNumber,
+  startExam,
+  storedStatistics,
+  tapInResult,
+  trainBlock,
+  typeSearch,
+  wrongAnswerNumber,
+  openStageOne,
+} from './support/stageOnePages';
+
+/** 30 hand-written questions: one block, and runs that stay short. */
+const paediatrics = { id: 103, name: 'Педиатрия' } as const;
+
+test.describe('stage 1', () => {
+  test('a block trained with every answer right and marked completed turns green and counts on the hub', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const bank = sampleBankQuestions(therapy.id);
+    await openStageOne(page, categories.therapy, therapy.name);
+    await expect(hubCounters(page).blocks).toHaveText('Блоков: 0');
+
+    await trainBlock(page, '1 – 100');
+    await expect(page.getByText('Пройдено 0 из 100', { exact: true })).toBeVisible();
+    const answered = await answerQuestions(page, bank, rightAnswer);
+    expect(answered).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+    await expect(resultDialog(page)).toContainText('Правильных ответов: 100 из 100');
+    await expect(resultDialog(page).getByText('Отметить блок пройденным?')).toBeVisible();
+    await tapInResult(page, 'Да');
+    await tapInResult(page, 'Закрыть');
+    await expect(resultDialog(page)).toHaveCount(0);
+
+    await goBack(page);
+    expect(await isTileGreen(blockTile(page, '1 – 100'))).toBe(true);
+    expect(await isTileGreen(blockTile(page, '101 – 131'))).toBe(false);
+    await goBack(page);
+    await expect(hubCounters(page).blocks).toHaveText('Блоков: 1');
+  });
+
+  test('a fully right exam counts as a successful attempt', async ({ page }) => {
+    const bank = sampleBankQuestions(paediatrics.id);
+    await openStageOne(page, categories.therapy, paediatrics.name);
+    await expect(hubCounters(page).exams).toHaveText('Успешных попыток сдать экзамен: 0');
+
+    await startExam(page, 'По всем вопросам');
+    await expect(page.getByRole('heading', { name: 'Экзамен' })).toBeVisible();
+    const answered = await answerQuestions(page, bank, rightAnswer);
+    expect(answered).toHaveLength(30);
+    await tapInResult(page, 'Нет');
+    await tapInResult(page, 'Закрыть');
+    await expectHub(page, paediatrics.name);
+    await expect(hubCounters(page).exams).toHaveText('Успешных попыток сдать экзамен: 1');
+  });
+
+  test('a run with wrong answers offers their correction, and the work on mistakes starts with them', async ({
+    page,
+  }) => {
+    const bank = sampleBankQuestions(paediatrics.id);
+    const wrongly = [3, 7];
+    const choose = (q: (typeof bank)[number]) =>
+      wrongly.includes(bank.indexOf(q) + 1) ? wrongAnswerNumber(q) : q.rightAnswerNumber;
+    await openStageOne(page, categories.therapy, paediatrics.name);
+    await trainBlock(page, '1 – 30');
+    await answerQuestions(page, bank, choose);
+    await expect(resultDialog(page)).toContainText('Правильных ответов: 28 из 30');
+    await expect(resultDialog(page).getByText('Отметить блок пройденным?')).toHaveCount(0);
+
+    // the corrected run holds the two questions answered wrongly, in run order
+    await tapInResult(page, 'Работа над ошибками');
+    await expect(page.getByText('Пройдено 0 из 2', { exact: true })).toBeVisible();
+    expect(await shownQuestionNumber(page)).toBe(3);
+    await leaveRun(page);
+    await goBack(page);
+    await goBack(page);
+    await expectHub(page, paediatrics.name);
+
+    // the hub's draw puts them first, ahead of random questions
+    await hubEntry(page, 'РАБОТА НАД ОШИБКАМИ').tap();
+    await expect(page.getByRole('heading', { name: 'Работа над ошибками' })).toBeVisible();
+    await expect(page.getByText('Пройдено 0 из 30', { exact: true })).toBeVisible();
+    const firstTwo = await answerQuestions(page, bank, rightAnswer, 2);
+    expect([...firstTwo].sort((a, b) => a - b)).toEqual(wrongly);
+  });
+
+  test('a run left after some answers records nothing', async ({ page }) => {
+    const bank = sampleBankQuestions(paediatrics.id);
+    await openStageOne(page, categories.therapy, paediatrics.name);
+    expect(await storedStatistics(page, paediatrics.id)).toBeNull();
+
+    await hubEntry(page, 'РЕДКИЕ ВОПРОСЫ').tap();
+    let answered = 0;
+    await answerQuestions(
+      page,
+      bank,
+      (q) => (answered++ % 2 ? q.rightAnswerNumber : wrongAnswerNumber(q)),
+      5,
+    );
+    await expect(page.getByText('Пройдено 5 из 30', { exact: true })).toBeVisible();
+    await leaveRun(page);
+
+    await expectHub(page, paediatrics.name);
+    await expect(hubCounters(page).blocks).toHaveText('Блоков: 0');
+    await expect(hubCounters(page).exams).toHaveText('Успешных попыток сдать экзамен: 0');
+    expect(await storedStatistics(page, paediatrics.id)).toBeNull();
+  });
+
+  test('a search typed in capitals, with spaces around it and with "Ё" finds the word spelled with "е"', async ({
+    page,
+  }) => {
+    const bank = sampleBankQuestions(therapy.id);
+    const wanted = bank.find((q) => q.text.includes('кардиогенным отеком'))!;
+    const other = bank[0];
+    await openStageOne(page, categories.therapy, therapy.name);
+    await hubEntry(page, 'ПОИСК ПО ТЕСТАМ').tap();
+    await expect(listedQuestion(page, other.text)).toBeVisible();
+
+    await typeSearch(page, '  КАРДИОГЕННЫМ ОТЁКОМ  ');
+    await expect(listedQuestion(page, wanted.text)).toBeVisible();
+    await expect(listedQuestion(page, other.text)).toHaveCount(0);
+    // its right answer is marked
+    const item = listedQuestion(page, wanted.text);
+    expect(await answerRowColour(item, answerText(wanted, wanted.rightAnswerNumber))).toBe(rowColours.right);
+  });
+
+  test('a favourite marked in a run is listed on the favourites page and can be removed there', async ({
+    page,
+  }) => {
+    const bank = sampleBankQuestions(therapy.id);
+    await openStageOne(page, categories.therapy, therapy.name);
+    await trainBlock(page, '1 – 100');
+    await expect(runHeart(page)).toHaveAttribute('aria-pressed', 'false');
+    await runHeart(page).tap();
+    await expect(runHeart(page)).toHaveAttribute('aria-pressed', 'true');
+    await leaveRun(page);
+    await goBack(page);
+    await goBack(page);
+
+    await hubEntry(page, 'ИЗБРАННОЕ').tap();
+    await expect(page.getByRole('heading', { name: 'Избранное' })).toBeVisible();
+    const favourite = listedQuestion(page, bank[0].text);
+    await expect(favourite).toBeVisible();
+    await expect(page.getByRole('article')).toHaveCount(1);
+    await favourite.getByRole('button', { name: 'Избранное', exact: true }).tap();
+    await expect(page.getByRole('article')).toHaveCount(0);
+    await expect(page.getByText('Добавляйте плохо запоминающиеся вопросы в избранное')).toBeVisible();
+  });
+
+  test('the answers page colours the right answers green and a wrong choice red', async ({ page }) => {
+    const bank = sampleBankQuestions(paediatrics.id);
+    const [first, second] = bank;
+    await openStageOne(page, categories.therapy, paediatrics.name);
+    await trainBlock(page, '1 – 30');
+    await answerQuestions(page, bank, (q) => (q === second ? wrongAnswerNumber(q) : q.rightAnswerNumber));
+    await tapInResult(page, 'Посмотреть ответы');
+    await expect(page.getByRole('heading', { name: 'Ответы' })).toBeVisible();
+
+    const rightItem = listedQuestion(page, first.text);
+    const colours = async (item: typeof rightItem, question: typeof first) =>
+      Promise.all([1, 2, 3, 4].map((n) => answerRowColour(item, answerText(question, n))));
+    const expected = (right: number, wrong?: number) =>
+      [1, 2, 3, 4].map((n) =>
+        n === right ? rowColours.right : n === wrong ? rowColours.wrong : rowColours.none,
+      );
+    expect(await colours(rightItem, first)).toEqual(expected(first.rightAnswerNumber));
+    expect(await colours(listedQuestion(page, second.text), second)).toEqual(
+      expected(second.rightAnswerNumber, wrongAnswerNumber(second)),
+    );
+
+    // back to the result dialog
+    await goBack(page);
+    await expect(resultDialog(page)).toContainText('Правильных ответов: 29 из 30');
+  });
+});

@@ -1,0 +1,9 @@
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * The title of the page on top. Covered pages stay in the document, hidden from assistive tools,
+ * so a role query sees the top one only.
+ */
+export function pageTitle(page: Page, title: string): Locator {
+  return page.getByRole('heading', { name: title, exact: true });
+}

@@ -1,0 +1,74 @@
+/**
+ * The door to the preparation area. It first tries a silent sign-in with the credentials kept
+ * from the last sign-in, then follows the signed-in user for as long as it is on the stack: the
+ * sign-in page while nobody is signed in, the catalogue otherwise. A sign-out from the profile
+ * therefore brings the sign-in page back.
+ */
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState } from 'react';
+import { AuthService } from '../firebase/AuthService';
+import { useIsShown } from '../kit/ss';
+import type { IdentityUser } from '../platform/identity/IdentityService';
+import { logError } from '../utils/log';
+import { AuthGateContext } from './authGateContext';
+import { MainPage } from './MainPage';
+import { SignInPage } from './SignInPage';
+
+/** The latest value of the authentication stream; null until it has delivered one. */
+type AuthState = { user: IdentityUser | null } | null;
+
+function ProgressPage() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <CircularProgress aria-label="Загрузка" />
+    </Box>
+  );
+}
+
+export function AuthGate() {
+  const [authState, setAuthState] = useState<AuthState>(null);
+  const [autoLoginInProgress, setAutoLoginInProgress] = useState(false);
+  const [autoLoginDone, setAutoLoginDone] = useState(false);
+  // The flags as the attempt sees them; the state above only draws the view.
+  const attempt = useRef({ inProgress: false, done: false });
+  const isShown = useIsShown();
+
+  useEffect(() => AuthService.authStateChanges((user) => setAuthState({ user })), []);
+
+  useEffect(() => {
+    const tryAutoLogin = async () => {
+      if (attempt.current.done || attempt.current.inProgress) return;
+      attempt.current.inProgress = true;
+      setAutoLoginInProgress(true);
+      try {
+        await AuthService.trySignInFromCachedCredentials();
+      } catch (error) {
+        // The attempt is not supposed to fail; if it does, the gate goes on as without a cache.
+        logError(error);
+      }
+      attempt.current = { inProgress: false, done: true };
+      if (!isShown()) return;
+      setAutoLoginInProgress(false);
+      setAutoLoginDone(true);
+    };
+    void tryAutoLogin();
+  }, [isShown]);
+
+  if (authState === null || autoLoginInProgress || !autoLoginDone) return <ProgressPage />;
+  if (authState.user) return <MainPage />;
+  return (
+    <AuthGateContext value={true}>
+      <SignInPage openedAsDialog={false} />
+    </AuthGateContext>
+  );
+}

@@ -1,0 +1,104 @@
+/**
+ * The grid of a direction's blocks of 100 questions, completed blocks in green. The completed
+ * blocks are read again whenever a block's menu is closed, so a block marked there turns green.
+ */
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { push } from '../kit/navigation';
+import { useIsShown, useSs } from '../kit/ss';
+import type { CompletedBlock } from '../models/CompletedBlock';
+import type { DirectionData } from '../models/DirectionData';
+import type { Question } from '../models/Question';
+import { ProgressUtil } from '../utils/ProgressUtil';
+import { getQuestionBlocks } from '../utils/questionSelection';
+import { showStoreFailure } from '../utils/showStoreFailure';
+import { LoadingWidget } from '../widgets/LoadingWidget';
+import { PageBody } from '../widgets/PageBody';
+import { PageWithFooter } from '../widgets/PageWithFooter';
+import { TrainingBlock } from '../widgets/TrainingBlock';
+import { TrainingBlockPage } from './TrainingBlockPage';
+
+import { useRouteOnTop } from './useRouteOnTop';
+
+export interface QuestionBlocksPageProps {
+  directionData: DirectionData;
+}
+
+/** Whether the block starting with `firstQuestion` is among the completed ones. */
+export function isBlockMarkedCompleted(completedBlocks: readonly CompletedBlock[], firstQuestion: Question) {
+  return completedBlocks.some((block) => block.firstQuestionNumber === firstQuestion.number);
+}
+
+export function QuestionBlocksPage({ directionData }: QuestionBlocksPageProps) {
+  const { directionId, questions } = directionData;
+  const [completedBlocks, setCompletedBlocks] = useState<CompletedBlock[] | null>(null);
+  const [blocks] = useState(() => getQuestionBlocks(questions));
+  const isShown = useIsShown();
+  const ss = useSs();
+  const { popWhenOnTop } = useRouteOnTop();
+  const isLoaded = completedBlocks !== null;
+  const opening = useRef(false);
+
+  const getCompletedBlocks = useCallback(
+    async (isFirstRead: boolean) => {
+      try {
+        const stored = await ProgressUtil.getCompletedBlocks(directionId);
+        ss(() => setCompletedBlocks(stored));
+      } catch (error) {
+        if (!isShown()) return;
+        showStoreFailure(error);
+        // Without the stored blocks the grid would show every block as not completed.
+        if (isFirstRead) void popWhenOnTop();
+      }
+    },
+    [directionId, ss, isShown, popWhenOnTop],
+  );
+
+  useEffect(() => {
+    void getCompletedBlocks(true);
+  }, [getCompletedBlocks]);
+
+  const onBlockPressed = async (block: Question[]) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await push(<TrainingBlockPage directionId={directionId} questions={block} />);
+      await getCompletedBlocks(false);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <PageWithFooter>
+      <PageBody title="Блоки вопросов">
+        {!isLoaded ? (
+          <LoadingWidget />
+        ) : (
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              p: 2,
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+              gap: 2,
+              alignContent: 'start',
+            }}
+          >
+            {blocks.map((block, i) => (
+              <TrainingBlock
+                key={block[0].number}
+                startIndex={i * 100}
+                totalCount={questions.length}
+                isCompleted={isBlockMarkedCompleted(completedBlocks, block[0])}
+                onTap={() => void onBlockPressed(block)}
+              />
+            ))}
+          </Box>
+        )}
+      </PageBody>
+    </PageWithFooter>
+  );
+}

@@ -1,0 +1,145 @@
+/**
+ * Sign-in with e-mail and password, the password-reset mail, the way to sign-up, and (in gate
+ * mode) going on without an account. See `useAccountPageExit` for where each mode leads.
+ */
+import LoginIcon from '@mui/icons-material/Login';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState } from 'react';
+import { AuthService } from '../firebase/AuthService';
+import { pushReplacement } from '../kit/navigation';
+import { showSnackBar } from '../kit/snackBar';
+import { useIsShown } from '../kit/ss';
+import { unfocus } from '../kit/unfocus';
+import { logError } from '../utils/log';
+import { H } from '../widgets/H';
+import { EmailField, PasswordField } from './AccountFields';
+import { AccountFormLayout } from './AccountFormLayout';
+import { validateEmail, validatePassword } from './accountValidators';
+import { showPasswordResetDialog } from './accountDialogs';
+import { failureMessage } from './failureMessage';
+import { SignUpPage } from './SignUpPage';
+import { useAccountPageExit } from './useAccountPageExit';
+import { useBusyFlag } from './useBusyFlag';
+
+export interface SignInPageProps {
+  openedAsDialog: boolean;
+}
+
+interface FieldErrors {
+  email: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { email: null, password: null };
+
+export function SignInPage({ openedAsDialog }: SignInPageProps) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const { busy, isBusy, setBusy } = useBusyFlag();
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const isShown = useIsShown();
+  const exit = useAccountPageExit(openedAsDialog);
+
+  useEffect(() => {
+    let current = true;
+    AuthService.readCachedEmail().then((cached) => {
+      const trimmed = (cached ?? '').trim();
+      // What the user has begun to type wins over the remembered address.
+      if (current && trimmed) setEmail((typed) => typed || trimmed);
+    }, logError);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    if (isBusy()) return;
+    const found = { email: validateEmail(email), password: validatePassword(password) };
+    setErrors(found);
+    if (found.email || found.password) return;
+    unfocus();
+    setBusy(true);
+    try {
+      await AuthService.signIn(email, password);
+      if (!isShown()) return;
+      exit.signedIn();
+    } catch (error) {
+      const message = failureMessage(error, 'Не удалось выполнить вход. Попробуйте снова.');
+      if (isShown()) showSnackBar(message);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const resetPassword = async () => {
+    if (isBusy()) return;
+    const address = await showPasswordResetDialog(email.trim());
+    if (!address || !isShown() || isBusy()) return;
+    setBusy(true);
+    try {
+      await AuthService.sendPasswordResetEmail(address);
+      if (isShown()) showSnackBar('Письмо для сброса пароля отправлено на ' + address);
+    } catch (error) {
+      const message = failureMessage(error, 'Не удалось отправить письмо для сброса пароля.');
+      if (isShown()) showSnackBar(message);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const openSignUp = () =>
+    void pushReplacement(<SignUpPage openedAsDialog={openedAsDialog} />, {
+      fullscreenDialog: openedAsDialog,
+    });
+
+  return (
+    <AccountFormLayout
+      title="Вход"
+      badgeIcon={LoginIcon}
+      onSkip={openedAsDialog ? undefined : exit.skipped}
+      busy={busy}
+    >
+      <EmailField
+        value={email}
+        onChange={(value) => {
+          setEmail(value);
+          setErrors((e) => ({ ...e, email: null }));
+        }}
+        onAction={() => passwordRef.current?.focus()}
+        error={errors.email}
+      />
+      <H h={8} />
+      <PasswordField
+        value={password}
+        onChange={(value) => {
+          setPassword(value);
+          setErrors((e) => ({ ...e, password: null }));
+        }}
+        onAction={() => void signIn()}
+        error={errors.password}
+        inputRef={passwordRef}
+        placeholder="Минимум 6 символов"
+        autoComplete="current-password"
+      />
+      <H h={24} />
+      <Button variant="contained" onClick={() => void signIn()} disabled={busy} aria-busy={busy} fullWidth>
+        {busy ? <CircularProgress size={20} color="inherit" aria-label="Вход" /> : 'Войти'}
+      </Button>
+      <H h={8} />
+      <Button
+        variant="text"
+        onClick={() => void resetPassword()}
+        disabled={busy}
+        sx={{ alignSelf: 'center' }}
+      >
+        Забыли пароль?
+      </Button>
+      <H h={16} />
+      <Button variant="outlined" onClick={openSignUp} disabled={busy} fullWidth sx={{ py: 1.25 }}>
+        Создать аккаунт
+      </Button>
+    </AccountFormLayout>
+  );
+}

@@ -1,0 +1,198 @@
+/**
+ * The testing hub of one direction: the user's stage-1 progress at a glance and the six ways of
+ * preparing. The counters are read again whenever a screen that can change them is closed.
+ */
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import icExamUrl from '../assets/images/ic_exam.png';
+import icFavoritesUrl from '../assets/images/ic_favorites.png';
+import icSearchUrl from '../assets/images/ic_search.png';
+import icTestLearningUrl from '../assets/images/ic_test_learning.png';
+import icTestingUrl from '../assets/images/ic_testing.png';
+import icZachetUrl from '../assets/images/ic_zachet.png';
+import { ExamType } from '../enums/ExamType';
+import { TrainingPageMode } from '../enums/TrainingPageMode';
+import { showTextDialog } from '../kit/dialogs';
+import { push } from '../kit/navigation';
+import { useIsShown, useSs } from '../kit/ss';
+import type { DirectionData } from '../models/DirectionData';
+import type { Question } from '../models/Question';
+import { colors } from '../theme';
+import { ProgressUtil } from '../utils/ProgressUtil';
+import { drawExam, drawMistakes, drawRare } from '../utils/questionSelection';
+import { showStoreFailure } from '../utils/showStoreFailure';
+import { showExamTypeDialog } from '../widgets/dialogs/ExamTypeDialog';
+import { MenuButton } from '../widgets/MenuButton';
+import { PageBody } from '../widgets/PageBody';
+import { PageWithFooter } from '../widgets/PageWithFooter';
+import { FavoritesPage } from './FavoritesPage';
+import { QuestionBlocksPage } from './QuestionBlocksPage';
+import { TestSearchPage } from './TestSearchPage';
+import { TrainingPage } from './TrainingPage';
+import { useRouteOnTop } from './useRouteOnTop';
+
+export interface TestingPageProps {
+  directionData: DirectionData;
+}
+
+interface UserProgress {
+  learntBlockCount: number;
+  successfulExamAttemptCount: number;
+}
+
+function ProgressLines({ progress }: { progress: UserProgress }) {
+  return (
+    <Box sx={{ px: 2, color: '#FFFFFF', fontSize: 16, fontWeight: 600, lineHeight: 1.4 }}>
+      <div>Пройдено</div>
+      <div>Блоков: {progress.learntBlockCount}</div>
+      <div>Успешных попыток сдать экзамен: {progress.successfulExamAttemptCount}</div>
+    </Box>
+  );
+}
+
+export function TestingPage({ directionData }: TestingPageProps) {
+  const { directionId, questions } = directionData;
+  const [progress, setProgress] = useState<UserProgress | null>(null);
+  // A run's result dialog may replace the run by a corrected run, which settles the `push`
+  // while a run is still on screen; its progress is read once the hub is on top again.
+  const { untilOnTop } = useRouteOnTop();
+  const isShown = useIsShown();
+  const ss = useSs();
+  // One action at a time: a second tap while a draw reads the store would open two screens.
+  const busy = useRef(false);
+
+  const getUserProgress = useCallback(async () => {
+    try {
+      const [blocks, count] = await Promise.all([
+        ProgressUtil.getCompletedBlocks(directionId),
+        ProgressUtil.getSuccessfulExamAttemptCount(directionId),
+      ]);
+      ss(() => setProgress({ learntBlockCount: blocks.length, successfulExamAttemptCount: count }));
+    } catch (error) {
+      if (isShown()) showStoreFailure(error);
+    }
+  }, [directionId, ss, isShown]);
+
+  useEffect(() => {
+    void getUserProgress();
+  }, [getUserProgress]);
+
+  const run = (action: () => Promise<void>) => async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } catch (error) {
+      if (isShown()) showStoreFailure(error);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const openTraining = async (mode: TrainingPageMode, list: Question[]) => {
+    if (!isShown()) return;
+    if (list.length === 0) {
+      await showTextDialog('Нет доступных вопросов');
+      return;
+    }
+    await push(
+      <TrainingPage mode={mode} directionId={directionId} questions={list} firstQuestionNumber={null} />,
+    );
+    await untilOnTop();
+    await getUserProgress();
+  };
+
+  const onTrainingPressed = run(async () => {
+    await push(<QuestionBlocksPage directionData={directionData} />);
+    await getUserProgress();
+  });
+
+  const onSearchPressed = run(async () => {
+    await push(<TestSearchPage directionId={directionId} questions={questions} />);
+  });
+
+  const onFavoriteTasksPressed = run(async () => {
+    await push(<FavoritesPage directionData={directionData} />);
+  });
+
+  const onMistakesPressed = run(async () => {
+    const stats = await ProgressUtil.getQuestionStats(directionId);
+    await openTraining(TrainingPageMode.mistakes, drawMistakes(questions, stats));
+  });
+
+  const onRarePressed = run(async () => {
+    const stats = await ProgressUtil.getQuestionStats(directionId);
+    await openTraining(TrainingPageMode.rare, drawRare(questions, stats));
+  });
+
+  const onExamPressed = run(async () => {
+    const examType = await showExamTypeDialog();
+    if (examType === null || !isShown()) return;
+    const blocks = examType === ExamType.blocks ? await ProgressUtil.getCompletedBlocks(directionId) : [];
+    const draw = drawExam(examType, questions, blocks);
+    if (draw.kind === 'noCompletedBlocks') {
+      if (isShown()) await showTextDialog('Нет пройденных блоков');
+      return;
+    }
+    await openTraining(TrainingPageMode.exam, draw.questions);
+  });
+
+  return (
+    <PageWithFooter>
+      <PageBody
+        title={directionData.directionName}
+        subtitle={progress === null ? undefined : <ProgressLines progress={progress} />}
+      >
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <MenuButton
+            iconAsset={icTestingUrl}
+            title="ТРЕНИРОВКА"
+            description="Проходите тестирование по блокам."
+            color={colors.primary}
+            onPressed={onTrainingPressed}
+          />
+          <MenuButton
+            iconAsset={icSearchUrl}
+            title="ПОИСК ПО ТЕСТАМ"
+            description="Быстро находите нужные вопросы."
+            onPressed={onSearchPressed}
+          />
+          <MenuButton
+            iconAsset={icFavoritesUrl}
+            title="ИЗБРАННОЕ"
+            description="Сохраняйте сложные вопросы."
+            onPressed={onFavoriteTasksPressed}
+          />
+          <MenuButton
+            iconAsset={icTestLearningUrl}
+            title="РАБОТА НАД ОШИБКАМИ"
+            description="Прорабатывайте слабые темы."
+            onPressed={onMistakesPressed}
+          />
+          <MenuButton
+            iconAsset={icZachetUrl}
+            title="РЕДКИЕ ВОПРОСЫ"
+            description="Вопросы, которые встречались вам реже всего."
+            onPressed={onRarePressed}
+          />
+          <MenuButton
+            iconAsset={icExamUrl}
+            title="ЭКЗАМЕН"
+            description="Решайте 80 случайных вопросов."
+            onPressed={onExamPressed}
+          />
+        </Box>
+      </PageBody>
+    </PageWithFooter>
+  );
+}

@@ -1,0 +1,66 @@
+/**
+ * The rules of the run screen that are not its looks: which rows an answer colours, the
+ * header's count, and the progress written when a run ends.
+ */
+import { TrainingPageMode } from '../enums/TrainingPageMode';
+import type { Question } from '../models/Question';
+import type { UserAnswer } from '../models/UserAnswer';
+import { ProgressUtil } from './ProgressUtil';
+import { isBlockCompleted, isEveryAnswerRight } from './trainingRules';
+
+export type AnswerColor = 'right' | 'wrong' | null;
+
+/**
+ * The colour of answer row `answerNumber` once `selectedAnswerNumber` was chosen: the right
+ * answer green, a wrong choice red, the rest (and every row before answering) uncoloured.
+ */
+export function getAnswerColor(
+  question: Question,
+  selectedAnswerNumber: number | null,
+  answerNumber: number,
+): AnswerColor {
+  if (selectedAnswerNumber === null) return null;
+  if (answerNumber === question.rightAnswerNumber) return 'right';
+  if (answerNumber === selectedAnswerNumber) return 'wrong';
+  return null;
+}
+
+/** The header's "Пройдено k из …": the questions before the shown one, plus it once answered. */
+export function getPassedCount(currentIndex: number, isShownAnswered: boolean): number {
+  return currentIndex + (isShownAnswered ? 1 : 0);
+}
+
+export interface FinishedRun {
+  mode: TrainingPageMode;
+  directionId: number;
+  firstQuestionNumber: number | null;
+  answers: readonly UserAnswer[];
+}
+
+/**
+ * The progress a finished run writes: its statistics, one more successful exam attempt for
+ * an exam answered fully right, then whether the run's block is already completed (which the
+ * result dialog needs). A step that fails stops the ones after it; calling `complete` again
+ * resumes at the failed step, so a retry never counts a run's statistics or its exam twice.
+ */
+export class TrainingRunEnd {
+  private statsSaved = false;
+  private examCounted = false;
+
+  constructor(private readonly run: FinishedRun) {}
+
+  /** Writes what is still due and yields whether the run's block is already completed. */
+  async complete(): Promise<boolean> {
+    const { mode, directionId, firstQuestionNumber, answers } = this.run;
+    if (!this.statsSaved) {
+      await ProgressUtil.saveQuestionStats(directionId, answers);
+      this.statsSaved = true;
+    }
+    if (!this.examCounted && mode === TrainingPageMode.exam && isEveryAnswerRight(answers)) {
+      await ProgressUtil.increaseSuccessfulExamAttemptCount(directionId);
+      this.examCounted = true;
+    }
+    const completedBlocks = await ProgressUtil.getCompletedBlocks(directionId);
+    return isBlockCompleted(completedBlocks, directionId, firstQuestionNumber);
+  }
+}

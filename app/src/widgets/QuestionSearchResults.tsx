@@ -1,0 +1,38 @@
+/**
+ * The questions of a searchable page that match its search text, or "Ничего не найдено" when
+ * none does. Follows every keystroke.
+ */
+import { useState, type ReactNode } from 'react';
+import { useStore } from '../kit/createStore';
+import type { Question } from '../models/Question';
+import { CenterText } from './CenterText';
+import { QuestionList } from './QuestionList';
+import type { SearchText } from './SearchTextField';
+import { useQuestionSearch } from './useQuestionSearch';
+
+export interface QuestionSearchResultsProps {
+  questions: readonly Question[];
+  text: SearchText;
+  renderItem: (question: Question) => ReactNode;
+}
+
+// Numbers are positions in the bank, so they stay unique even if two questions share an id.
+const byNumber = (question: Question) => question.number;
+
+export function QuestionSearchResults({ questions, text, renderItem }: QuestionSearchResultsProps) {
+  const value = useStore(text);
+  const matches = useQuestionSearch(questions, value);
+  // A new search that changes the list shows it from its top; a question removed from the list
+  // (the favourites page) leaves the list where it was.
+  const [shownSearch, setShownSearch] = useState({ value, matches });
+  if (value !== shownSearch.value && matches !== shownSearch.matches) setShownSearch({ value, matches });
+  if (matches.length === 0) return <CenterText text="Ничего не найдено" inset={16} />;
+  return (
+    <QuestionList
+      items={matches}
+      getKey={byNumber}
+      scrollResetKey={shownSearch.matches}
+      renderItem={renderItem}
+    />
+  );
+}

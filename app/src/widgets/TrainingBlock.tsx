@@ -1,0 +1,44 @@
+/** One tile of the block grid: the block's question numbers, green once it is completed. */
+import ButtonBase from '@mui/material/ButtonBase';
+import { BLOCK_SIZE } from '../utils/questionSelection';
+
+export interface TrainingBlockProps {
+  /** Position in the bank of the block's first question. */
+  startIndex: number;
+  isCompleted: boolean;
+  /** The bank's size. */
+  totalCount: number;
+  onTap: () => void;
+}
+
+/** The tiles' top-to-bottom gradients; the completed one starts from its green mixed half with white. */
+export const trainingBlockGradients = {
+  completed: ['#9AE49E', '#35C93C'],
+  open: ['#F6F6F6', '#E4E8F1'],
+} as const;
+
+/** "1 – 100": the numbers of the block's first and last questions. */
+export function getTrainingBlockLabel(startIndex: number, totalCount: number): string {
+  return `${startIndex + 1} – ${Math.min(startIndex + BLOCK_SIZE, totalCount)}`;
+}
+
+export function TrainingBlock({ startIndex, isCompleted, totalCount, onTap }: TrainingBlockProps) {
+  const [from, to] = trainingBlockGradients[isCompleted ? 'completed' : 'open'];
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        aspectRatio: '1.6',
+        borderRadius: '16px',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
+        color: '#666666',
+        fontSize: 15,
+        fontWeight: 500,
+        overflow: 'hidden',
+      }}
+      style={{ backgroundImage: `linear-gradient(to bottom, ${from}, ${to})` }}
+    >
+      {getTrainingBlockLabel(startIndex, totalCount)}
+    </ButtonBase>
+  );
+}
