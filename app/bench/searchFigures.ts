@@ -134,6 +134,8 @@ export function searchNotes(times: SearchTimes): string[] {
       'adds the wait for the display, up to one frame); medians over every letter of every run. The folded (lower case, ё as е) ' +
       'texts are made in slices after the first frame, so the page is left 3 s to finish them before typing. ' +
       `The growing parts of the word match ${times.matches.join(', ')} questions. The baseline is a bare filter ` +
-      'of the bank by `includes` on the same folded texts for the same letters, in the same page.',
+      'of the bank by `includes` on the same folded texts for the same letters, in the same page. The row ' +
+      '"the search field alone" types the same letters into the same page opened over no questions: the ' +
+      "kit's search field and its redraw by themselves, a floor under the keystroke figure.",
   ];
 }

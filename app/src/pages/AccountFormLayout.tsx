@@ -12,7 +12,7 @@ import { PageBody } from '../widgets/PageBody';
 export interface AccountFormLayoutProps {
   title: string;
   badgeIcon: SvgIconComponent;
-  /** Shown in gate mode only. */
+  /** Gate mode; without it the page is a full-screen dialog that closes with its close icon. */
   onSkip?: () => void;
   busy: boolean;
   children: ReactNode;
@@ -33,7 +33,7 @@ export function AccountFormLayout({
     </Button>
   );
   return (
-    <PageBody title={title} actions={actions}>
+    <PageBody title={title} actions={actions} closeButton={!onSkip}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <Box
           component="form"

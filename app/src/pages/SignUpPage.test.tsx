@@ -195,7 +195,8 @@ describe('SignUpPage', () => {
     expect(heading('Вход')).toBeInTheDocument();
     expect(heading('Регистрация')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Пропустить' })).not.toBeInTheDocument();
-    await app.tapButton('Назад');
+    expect(screen.queryByRole('button', { name: 'Назад' })).not.toBeInTheDocument();
+    await app.tapButton('Закрыть');
     expect(screen.getByRole('button', { name: 'Открыть' })).toBeInTheDocument();
   });
 

@@ -4,6 +4,7 @@
  * it, and the white card with the screen's content.
  */
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -31,6 +32,8 @@ export interface PageBodyProps {
   extendBackground?: boolean;
   /** Views at the right of the title bar. */
   actions?: ReactNode;
+  /** A full-screen dialog route: a close icon takes the back arrow's place and does the same. */
+  closeButton?: boolean;
 }
 
 /** The header's height for a top inset `t` and a subtitle of height `s` (absent: null). */
@@ -38,7 +41,14 @@ export function headerHeight(t: number, subtitleHeight: number | null): number {
   return TITLE_BAR_HEIGHT + 2.4 * t + (subtitleHeight === null ? 0 : 24 + subtitleHeight);
 }
 
-export function PageBody({ title, children, subtitle, extendBackground = false, actions }: PageBodyProps) {
+export function PageBody({
+  title,
+  children,
+  subtitle,
+  extendBackground = false,
+  actions,
+  closeButton = false,
+}: PageBodyProps) {
   const canPop = useCanPop();
   const { top: t } = useSystemInsets();
   const [subtitleHeight, setSubtitleHeight] = useState(0);
@@ -73,11 +83,11 @@ export function PageBody({ title, children, subtitle, extendBackground = false, 
         <Box sx={{ position: 'relative', height: TITLE_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
           {canPop && (
             <IconButton
-              aria-label="Назад"
+              aria-label={closeButton ? 'Закрыть' : 'Назад'}
               onClick={() => void maybePop()}
               sx={{ color: 'inherit', ml: '4px' }}
             >
-              <ArrowBackIcon />
+              {closeButton ? <CloseIcon /> : <ArrowBackIcon />}
             </IconButton>
           )}
           <Typography
