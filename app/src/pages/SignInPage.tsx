@@ -5,7 +5,7 @@
 import LoginIcon from '@mui/icons-material/Login';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { AuthService } from '../firebase/AuthService';
 import { pushReplacement } from '../kit/navigation';
 import { showSnackBar } from '../kit/snackBar';
@@ -13,9 +13,8 @@ import { useIsShown } from '../kit/ss';
 import { unfocus } from '../kit/unfocus';
 import { logError } from '../utils/log';
 import { H } from '../widgets/H';
-import { EmailField, PasswordField } from './AccountFields';
 import { AccountFormLayout } from './AccountFormLayout';
-import { validateEmail, validatePassword } from './accountValidators';
+import { CredentialFields, useCredentialForm } from './CredentialFields';
 import { showPasswordResetDialog } from './accountDialogs';
 import { failureMessage } from './failureMessage';
 import { SignUpPage } from './SignUpPage';
@@ -26,19 +25,10 @@ export interface SignInPageProps {
   openedAsDialog: boolean;
 }
 
-interface FieldErrors {
-  email: string | null;
-  password: string | null;
-}
-
-const NO_ERRORS: FieldErrors = { email: null, password: null };
-
 export function SignInPage({ openedAsDialog }: SignInPageProps) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const form = useCredentialForm();
+  const { email, password, setEmail } = form;
   const { busy, isBusy, setBusy } = useBusyFlag();
-  const passwordRef = useRef<HTMLInputElement>(null);
   const isShown = useIsShown();
   const exit = useAccountPageExit(openedAsDialog);
 
@@ -52,13 +42,11 @@ export function SignInPage({ openedAsDialog }: SignInPageProps) {
     return () => {
       current = false;
     };
-  }, []);
+  }, [setEmail]);
 
   const signIn = async () => {
     if (isBusy()) return;
-    const found = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(found);
-    if (found.email || found.password) return;
+    if (!form.validate()) return;
     unfocus();
     setBusy(true);
     try {
@@ -101,28 +89,7 @@ export function SignInPage({ openedAsDialog }: SignInPageProps) {
       onSkip={openedAsDialog ? undefined : exit.skipped}
       busy={busy}
     >
-      <EmailField
-        value={email}
-        onChange={(value) => {
-          setEmail(value);
-          setErrors((e) => ({ ...e, email: null }));
-        }}
-        onAction={() => passwordRef.current?.focus()}
-        error={errors.email}
-      />
-      <H h={8} />
-      <PasswordField
-        value={password}
-        onChange={(value) => {
-          setPassword(value);
-          setErrors((e) => ({ ...e, password: null }));
-        }}
-        onAction={() => void signIn()}
-        error={errors.password}
-        inputRef={passwordRef}
-        placeholder="Минимум 6 символов"
-        autoComplete="current-password"
-      />
+      <CredentialFields form={form} onDone={() => void signIn()} passwordAutoComplete="current-password" />
       <H h={24} />
       <Button variant="contained" onClick={() => void signIn()} disabled={busy} aria-busy={busy} fullWidth>
         {busy ? <CircularProgress size={20} color="inherit" aria-label="Вход" /> : 'Войти'}

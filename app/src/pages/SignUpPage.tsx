@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useId, useRef, useState, type MouseEvent } from 'react';
+import { useId, useState, type MouseEvent } from 'react';
 import { settings } from '../config/settings';
 import { AuthService } from '../firebase/AuthService';
 import { ConsentRepository } from '../firebase/ConsentRepository';
@@ -19,9 +19,8 @@ import { platform } from '../platform';
 import type { IdentityUser } from '../platform/identity/IdentityService';
 import { logError } from '../utils/log';
 import { H } from '../widgets/H';
-import { EmailField, PasswordField } from './AccountFields';
 import { AccountFormLayout } from './AccountFormLayout';
-import { validateEmail, validatePassword } from './accountValidators';
+import { CredentialFields, useCredentialForm } from './CredentialFields';
 import { failureMessage } from './failureMessage';
 import { SignInPage } from './SignInPage';
 import { useAccountPageExit } from './useAccountPageExit';
@@ -29,11 +28,6 @@ import { useBusyFlag } from './useBusyFlag';
 
 export interface SignUpPageProps {
   openedAsDialog: boolean;
-}
-
-interface FieldErrors {
-  email: string | null;
-  password: string | null;
 }
 
 /** The sign-up counts whether or not its consent record could be written. */
@@ -81,21 +75,17 @@ function ConsentLink({
 }
 
 export function SignUpPage({ openedAsDialog }: SignUpPageProps) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const form = useCredentialForm();
+  const { email, password } = form;
   const [consent, setConsent] = useState(false);
   const { busy, isBusy, setBusy } = useBusyFlag();
-  const passwordRef = useRef<HTMLInputElement>(null);
   const consentTextId = useId();
   const isShown = useIsShown();
   const exit = useAccountPageExit(openedAsDialog);
 
   const signUp = async () => {
     if (isBusy()) return;
-    const found = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(found);
-    if (found.email || found.password) return;
+    if (!form.validate()) return;
     if (!consent) {
       showSnackBar('Для регистрации нужно принять Политику и Согласие.');
       return;
@@ -139,28 +129,7 @@ export function SignUpPage({ openedAsDialog }: SignUpPageProps) {
       onSkip={openedAsDialog ? undefined : exit.skipped}
       busy={busy}
     >
-      <EmailField
-        value={email}
-        onChange={(value) => {
-          setEmail(value);
-          setErrors((e) => ({ ...e, email: null }));
-        }}
-        onAction={() => passwordRef.current?.focus()}
-        error={errors.email}
-      />
-      <H h={8} />
-      <PasswordField
-        value={password}
-        onChange={(value) => {
-          setPassword(value);
-          setErrors((e) => ({ ...e, password: null }));
-        }}
-        onAction={() => void signUp()}
-        error={errors.password}
-        inputRef={passwordRef}
-        placeholder="Минимум 6 символов"
-        autoComplete="new-password"
-      />
+      <CredentialFields form={form} onDone={() => void signUp()} passwordAutoComplete="new-password" />
       <H h={12} />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
         <Checkbox
