@@ -3,11 +3,10 @@
  * and store of a bank, its read from the cache, and a bare JSON.parse of the same text as the
  * baseline of each. The driver calls these through `window.cacheBench`.
  */
-import { initSettings, loadSettings } from '../src/config/settings';
-import { platform, setPlatform } from '../src/platform';
-import { createWebPlatform } from '../src/platform/web/createWebPlatform';
+import { platform } from '../src/platform';
 import { DataRepository } from '../src/server/repositories/DataRepository';
 import { CacheUtil, DIRECTION_DATA_FOLDER } from '../src/utils/CacheUtil';
+import { setUpBenchPage } from './benchPageSetup';
 
 export interface Timing {
   ms: number;
@@ -25,11 +24,7 @@ export interface CacheBench {
   readStoredText(directionId: number): Promise<Timing>;
 }
 
-const loaded = loadSettings(import.meta.env);
-if (!loaded.ok) throw new Error(`the bench page was built without ${loaded.missing.join(', ')}`);
-initSettings(loaded.settings);
-setPlatform(createWebPlatform(loaded.settings));
-const baseUrl = loaded.settings.contentServerBaseUrl;
+const baseUrl = setUpBenchPage().contentServerBaseUrl;
 
 function storedText(directionId: number): Promise<string> {
   return platform().files.readText(`${DIRECTION_DATA_FOLDER}/${directionId}`);

@@ -7,7 +7,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { initSettings, loadSettings } from '../src/config/settings';
 import { DialogHost } from '../src/kit/dialogs';
 import { LoadingOverlayHost } from '../src/kit/loadingOverlay';
 import { RootNavigator } from '../src/kit/RootNavigator';
@@ -17,10 +16,9 @@ import { DateTime } from '../src/models/DateTime';
 import { DirectionData } from '../src/models/DirectionData';
 import { asObject } from '../src/models/json';
 import { MainPage } from '../src/pages/MainPage';
-import { setPlatform } from '../src/platform';
-import { createWebPlatform } from '../src/platform/web/createWebPlatform';
 import { theme } from '../src/theme';
 import { CacheUtil } from '../src/utils/CacheUtil';
+import { setUpBenchPage } from './benchPageSetup';
 
 export type LookupMethod = 'stamp' | 'fullDecode';
 
@@ -45,11 +43,7 @@ export interface CatalogueBench {
   openCatalogue(method: LookupMethod, expectedRows: number): Promise<CatalogueOpening>;
 }
 
-const loaded = loadSettings(import.meta.env);
-if (!loaded.ok) throw new Error(`the bench page was built without ${loaded.missing.join(', ')}`);
-initSettings(loaded.settings);
-setPlatform(createWebPlatform(loaded.settings));
-const baseUrl = loaded.settings.contentServerBaseUrl;
+const baseUrl = setUpBenchPage().contentServerBaseUrl;
 
 interface CatalogueJson {
   categories: { directionHeaders: { id: number; name: string; questionCount: number; updated: string }[] }[];

@@ -3,7 +3,8 @@
  * banks until every row has its refresh state, with the banks' stamps against decoding every
  * bank (the baseline), alternated in one page so both see the same store and the same machine.
  */
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { median, slowDown, withBenchPage, type Figure } from './benchDriver';
 import type { CatalogueBench, CatalogueOpening, LookupMethod, StoredBanks } from './catalogueBench';
 
 export const CATALOGUE_BANKS = 10;
@@ -19,23 +20,12 @@ export interface CatalogueFigures {
   refreshIcons: number;
 }
 
-export interface CatalogueBenchOptions {
-  runs: number;
-  phone: BrowserContextOptions;
-  slowDown: (page: Page) => Promise<void>;
-  median: (values: number[]) => number;
-}
-
 export async function measureCatalogue(
   browser: Browser,
   url: string,
-  { runs, phone, slowDown, median }: CatalogueBenchOptions,
+  runs: number,
 ): Promise<CatalogueFigures> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => 'catalogueBench' in window);
+  return withBenchPage(browser, url, 'catalogueBench', async (page) => {
     // Storing 27 MB of banks is preparation, not the figure: done before the CPU is slowed down.
     const banks = await page.evaluate(
       (count) => (window as unknown as { catalogueBench: CatalogueBench }).catalogueBench.storeBanks(count),
@@ -71,22 +61,11 @@ export async function measureCatalogue(
       rows: first.rows,
       refreshIcons: first.refreshIcons,
     };
-  } finally {
-    await context.close();
-  }
-}
-
-export interface CatalogueRow {
-  name: string;
-  value: number;
-  baselineName: string;
-  baseline: number;
-  target: string;
-  met: boolean;
+  });
 }
 
 /** The section's table row and its note, in the form of the other benchmark sections. */
-export function catalogueResult(figures: CatalogueFigures): { row: CatalogueRow; note: string } {
+export function catalogueResult(figures: CatalogueFigures): { row: Figure; note: string } {
   const ratio = figures.stampMs / figures.fullDecodeMs;
   const questions = figures.banks.questionsPerBank.toLocaleString('en');
   return {
@@ -95,6 +74,7 @@ export function catalogueResult(figures: CatalogueFigures): { row: CatalogueRow;
       value: figures.stampMs,
       baselineName: 'the same page decoding every bank (the earlier method)',
       baseline: figures.fullDecodeMs,
+      unit: 'ms',
       target: `≤ ${CATALOGUE_TARGET_MS} ms and ≤ ${CATALOGUE_TARGET_RATIO}×`,
       met: figures.stampMs <= CATALOGUE_TARGET_MS && ratio <= CATALOGUE_TARGET_RATIO,
     },

@@ -7,10 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
-import { findFreePort } from '../e2e/support/processes';
+import { chromium, type Browser } from '@playwright/test';
+import { distinctFreePorts } from '../e2e/support/processes';
 import { buildApp, createContentServer, createDevKeys, repoRoot } from '../e2e/support/stack';
+import { startPageHeading } from '../e2e/support/startPage';
 import { serveBuild } from '../e2e/support/staticServer';
+import { cpuSlowdown, median, phone, slowDown, withBenchPage, type Figure } from './benchDriver';
 import { writeSection } from './benchmarksDoc';
 import type { CacheBench, Timing } from './cacheBench';
 import { CATALOGUE_BANKS, catalogueResult, measureCatalogue } from './catalogueFigures';
@@ -18,8 +20,6 @@ import { measureSearch, searchFigureRows, searchNotes } from './searchFigures';
 import { trainingRunFigures } from './trainingRunFigures';
 
 const runs = Math.max(3, Number(process.env.ZENT_BENCH_RUNS) || 7);
-const cpuSlowdown = 4;
-const startPageHeading = 'МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ';
 const blankPageText = 'Пустая страница';
 const docSection = 'issue-2';
 const catalogueDocSection = 'issue-3';
@@ -27,34 +27,6 @@ const stageOneDocSection = 'issue-4';
 /** `ZENT_BENCH_ONLY=issue-3 npm run bench` measures the catalogue alone. */
 const only = process.env.ZENT_BENCH_ONLY;
 const docFile = path.join(repoRoot, 'docs', 'benchmarks.md');
-
-const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
-};
-
-interface Figure {
-  name: string;
-  value: number;
-  baselineName: string;
-  baseline: number;
-  unit: 'ms' | 'KB';
-  target: string;
-  met: boolean | null;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-}
 
 /** The console line the page writes once it is ready; see `watchForText`. */
 const readyMessage = 'bench: ready';
@@ -187,11 +159,7 @@ async function largestBank(
 }
 
 async function bankFigures(browser: Browser, url: string, directionId: number) {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => 'cacheBench' in window);
+  return withBenchPage(browser, url, 'cacheBench', async (page) => {
     await slowDown(page);
     const call = (operation: keyof CacheBench) =>
       page.evaluate(([name, id]) => (window as unknown as { cacheBench: CacheBench }).cacheBench[name](id), [
@@ -222,9 +190,7 @@ async function bankFigures(browser: Browser, url: string, directionId: number) {
       readStoredText: ms('readStoredText'),
       storedChars: timings.readFromCache[0].chars,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function format(value: number, unit: Figure['unit']): string {
@@ -314,14 +280,9 @@ async function main(): Promise<void> {
       `(a fixed loop ran ${slowdown.toFixed(1)}× slower); median of ${runs} runs.`;
 
     process.stdout.write(`Catalogue: ${CATALOGUE_BANKS} stored banks; ${runs} runs each\n`);
-    const catalogueFigures = await measureCatalogue(browser, `${catalogue.url}/bench/catalogue.html`, {
-      runs,
-      phone,
-      slowDown,
-      median,
-    });
+    const catalogueFigures = await measureCatalogue(browser, `${catalogue.url}/bench/catalogue.html`, runs);
     const { row: catalogueRow, note: catalogueNote } = catalogueResult(catalogueFigures);
-    const catalogueTable = table([{ ...catalogueRow, unit: 'ms' }]);
+    const catalogueTable = table([catalogueRow]);
     process.stdout.write('\n' + catalogueTable + '\n\n' + catalogueNote + '\n');
     await writeSection(
       docFile,
@@ -335,21 +296,14 @@ async function main(): Promise<void> {
     process.stdout.write(`Bank: direction ${bank.id} (${bank.questions} questions); ${runs} runs each\n`);
 
     // Stage 1 (issue 4): the search page; the question run's figures join the same section.
-    const searchTimes = await measureSearch(browser, `${search.url}/bench/search.html`, bank.id, {
-      runs,
-      phone,
-      slowDown,
-    });
+    const searchTimes = await measureSearch(browser, `${search.url}/bench/search.html`, bank.id, runs);
     const run = await trainingRunFigures({
       browser,
       url: `${training.url}/bench/training.html`,
       directionId: bank.id,
       runs,
-      phone,
-      slowDown,
-      median,
     });
-    const stageOneFigures: Figure[] = [...searchFigureRows(searchTimes, median), ...run.figures];
+    const stageOneFigures: Figure[] = [...searchFigureRows(searchTimes), ...run.figures];
     const stageOneNotes = [environmentNote, ...searchNotes(searchTimes), ...run.notes];
     const stageOneBody = `## Issue 4: stage 1\n\n${table(stageOneFigures)}\n\n${stageOneNotes.join('\n\n')}\n`;
     process.stdout.write('\n' + table(stageOneFigures) + '\n\n' + stageOneNotes.join('\n') + '\n');
@@ -470,12 +424,6 @@ async function main(): Promise<void> {
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
     fs.rmSync(workDir, { recursive: true, force: true });
   }
-}
-
-async function distinctFreePorts(count: number): Promise<number[]> {
-  const ports = new Set<number>();
-  while (ports.size < count) ports.add(await findFreePort());
-  return [...ports];
 }
 
 main().catch((error: unknown) => {

@@ -9,7 +9,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createElement, Fragment } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initSettings, loadSettings } from '../src/config/settings';
 import { DialogHost } from '../src/kit/dialogs';
 import { pop, push } from '../src/kit/navigation';
 import { RootNavigator } from '../src/kit/RootNavigator';
@@ -17,11 +16,10 @@ import { StatusToastHost } from '../src/kit/statusToast';
 import type { DirectionData } from '../src/models/DirectionData';
 import type { Question } from '../src/models/Question';
 import { TestSearchPage } from '../src/pages/TestSearchPage';
-import { setPlatform } from '../src/platform';
-import { createWebPlatform } from '../src/platform/web/createWebPlatform';
 import { DataRepository } from '../src/server/repositories/DataRepository';
 import { theme } from '../src/theme';
 import { getFoldedQuestionText, normalizeSearchQuery } from '../src/utils/questionSearch';
+import { setUpBenchPage } from './benchPageSetup';
 
 export interface SearchBench {
   /** Downloads the bank the page is opened over; yields its size. */
@@ -44,10 +42,7 @@ export interface SearchBench {
   close(): Promise<void>;
 }
 
-const loaded = loadSettings(import.meta.env);
-if (!loaded.ok) throw new Error(`the bench page was built without ${loaded.missing.join(', ')}`);
-initSettings(loaded.settings);
-setPlatform(createWebPlatform(loaded.settings));
+setUpBenchPage();
 
 createRoot(document.getElementById('root')!).render(
   createElement(

@@ -2,7 +2,8 @@
  * The search page figures of `npm run bench`, driven from Node: the page is opened over the
  * largest sample bank and a word is typed into it, in a Chromium page slowed down like a phone.
  */
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { median, slowDown, withBenchPage, type Figure } from './benchDriver';
 import type { SearchBench } from './searchBench';
 
 /** A word of the generated bank's clinical texts, typed one letter at a time. */
@@ -24,28 +25,18 @@ export interface SearchTimes {
   questions: number;
 }
 
-export interface SearchBenchOptions {
-  runs: number;
-  phone: BrowserContextOptions;
-  slowDown: (page: Page) => Promise<void>;
-}
-
 export async function measureSearch(
   browser: Browser,
   url: string,
   directionId: number,
-  options: SearchBenchOptions,
+  runs: number,
 ): Promise<SearchTimes> {
-  const context = await browser.newContext(options.phone);
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => 'searchBench' in window);
+  return withBenchPage(browser, url, 'searchBench', async (page) => {
     const questions = await page.evaluate(
       (id) => (window as unknown as { searchBench: SearchBench }).searchBench.prepare(id),
       directionId,
     );
-    await options.slowDown(page);
+    await slowDown(page);
     const times: SearchTimes = {
       openMs: [],
       keystrokeMs: [],
@@ -56,7 +47,7 @@ export async function measureSearch(
       questions,
     };
     // one round to warm up the engine, not counted
-    for (let run = 0; run <= options.runs; run += 1) {
+    for (let run = 0; run <= runs; run += 1) {
       const round = await page.evaluate(async (word) => {
         const bench = (window as unknown as { searchBench: SearchBench }).searchBench;
         const openMs = await bench.open();
@@ -77,22 +68,20 @@ export async function measureSearch(
       times.matches = round.scan.matches;
     }
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The rows of the benchmarks table, shaped like the other figures of the run. */
-export function searchFigureRows(times: SearchTimes, median: (values: number[]) => number) {
+export function searchFigureRows(times: SearchTimes): Figure[] {
   const open = median(times.openMs);
   const scan = median(times.scanMs);
   const bankLabel = `${times.questions.toLocaleString('en')}-question bank`;
-  const keystroke = (name: string, value: number) => ({
+  const keystroke = (name: string, value: number): Figure => ({
     name,
     value,
     baselineName: 'bare search of the folded texts (same letters)',
     baseline: scan,
-    unit: 'ms' as const,
+    unit: 'ms',
     target: '≤ 50 ms and ≤ 2.5×',
     met: value <= 50 && value / scan <= 2.5,
   });
@@ -102,7 +91,7 @@ export function searchFigureRows(times: SearchTimes, median: (values: number[]) 
       value: open,
       baselineName: 'bare search of the folded texts (one letter)',
       baseline: scan,
-      unit: 'ms' as const,
+      unit: 'ms',
       target: '≤ 300 ms',
       met: open <= 300,
     },
@@ -116,7 +105,7 @@ export function searchFigureRows(times: SearchTimes, median: (values: number[]) 
       value: median(times.fieldOnlyMs),
       baselineName: 'bare search of the folded texts (same letters)',
       baseline: scan,
-      unit: 'ms' as const,
+      unit: 'ms',
       target: '—',
       met: null,
     },

@@ -9,7 +9,6 @@ import '@fontsource/roboto/cyrillic-600.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { initSettings, loadSettings } from '../src/config/settings';
 import { TrainingPageMode } from '../src/enums/TrainingPageMode';
 import { DialogHost } from '../src/kit/dialogs';
 import { RootNavigator } from '../src/kit/RootNavigator';
@@ -18,12 +17,12 @@ import type { Question } from '../src/models/Question';
 import { QuestionStat } from '../src/models/QuestionStat';
 import { UserAnswer } from '../src/models/UserAnswer';
 import { TrainingPage } from '../src/pages/TrainingPage';
-import { platform, setPlatform } from '../src/platform';
-import { createWebPlatform } from '../src/platform/web/createWebPlatform';
+import { platform } from '../src/platform';
 import { DataRepository } from '../src/server/repositories/DataRepository';
 import { theme } from '../src/theme';
 import { ProgressUtil } from '../src/utils/ProgressUtil';
 import { TrainingRunEnd } from '../src/utils/trainingRun';
+import { setUpBenchPage } from './benchPageSetup';
 
 export interface RunEndTiming {
   ms: number;
@@ -45,10 +44,7 @@ export interface TrainingBench {
   mountBareRows(): void;
 }
 
-const loaded = loadSettings(import.meta.env);
-if (!loaded.ok) throw new Error(`the bench page was built without ${loaded.missing.join(', ')}`);
-initSettings(loaded.settings);
-setPlatform(createWebPlatform(loaded.settings));
+setUpBenchPage();
 
 const RUN_SIZE = 80;
 let directionId = 0;

@@ -3,18 +3,9 @@
  * end of an 80-question run over 6,000 stored statistics records, and the time from a tap on an
  * answer to the first frame drawn with its colours, each against a bare baseline.
  */
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { median, slowDown, withBenchPage, type Figure } from './benchDriver';
 import type { RunEndTiming, TrainingBench } from './trainingBench';
-
-export interface TrainingFigure {
-  name: string;
-  value: number;
-  baselineName: string;
-  baseline: number;
-  unit: 'ms';
-  target: string;
-  met: boolean | null;
-}
 
 export interface TrainingBenchContext {
   browser: Browser;
@@ -22,9 +13,6 @@ export interface TrainingBenchContext {
   url: string;
   directionId: number;
   runs: number;
-  phone: BrowserContextOptions;
-  slowDown: (page: Page) => Promise<void>;
-  median: (values: number[]) => number;
 }
 
 const coloursMessage = 'bench: colours';
@@ -75,11 +63,7 @@ async function tapTimes(
   context: TrainingBenchContext,
   mount: 'mountRun' | 'mountBareRows',
 ): Promise<number[]> {
-  const browserContext = await context.browser.newContext(context.phone);
-  try {
-    const page = await browserContext.newPage();
-    await page.goto(context.url);
-    await page.waitForFunction(() => 'trainingBench' in window);
+  return withBenchPage(context.browser, context.url, 'trainingBench', async (page) => {
     await page.evaluate(
       (id) => (window as unknown as { trainingBench: TrainingBench }).trainingBench.prepare(id),
       context.directionId,
@@ -90,7 +74,7 @@ async function tapTimes(
     );
     await page.locator(rows).first().waitFor();
     await page.evaluate(watchTaps, coloursMessage);
-    await context.slowDown(page);
+    await slowDown(page);
     for (let tap = 0; tap < taps; tap += 1) {
       const row = await centre(page, rows, tap % 4);
       const coloured = page.waitForEvent('console', { predicate: (m) => m.text() === coloursMessage });
@@ -109,25 +93,19 @@ async function tapTimes(
       });
     }
     return await page.evaluate(() => (window as unknown as { __benchTaps: number[] }).__benchTaps);
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 async function runEndTimes(
   context: TrainingBenchContext,
 ): Promise<Record<'finish' | 'bare', RunEndTiming[]>> {
-  const browserContext = await context.browser.newContext(context.phone);
-  try {
-    const page = await browserContext.newPage();
-    await page.goto(context.url);
-    await page.waitForFunction(() => 'trainingBench' in window);
+  return withBenchPage(context.browser, context.url, 'trainingBench', async (page) => {
     const size = await page.evaluate(
       (id) => (window as unknown as { trainingBench: TrainingBench }).trainingBench.prepare(id),
       context.directionId,
     );
     if (size < 6000) throw new Error(`direction ${context.directionId} has ${size} questions, not 6,000`);
-    await context.slowDown(page);
+    await slowDown(page);
     const call = (name: 'finishRun' | 'rewriteStatsText') =>
       page.evaluate((n) => (window as unknown as { trainingBench: TrainingBench }).trainingBench[n](), name);
     const times = { finish: [] as RunEndTiming[], bare: [] as RunEndTiming[] };
@@ -139,22 +117,19 @@ async function runEndTimes(
       times.bare.push(await call('rewriteStatsText'));
     }
     return times;
-  } finally {
-    await browserContext.close();
-  }
+  });
 }
 
 export async function trainingRunFigures(
   context: TrainingBenchContext,
-): Promise<{ figures: TrainingFigure[]; notes: string[] }> {
+): Promise<{ figures: Figure[]; notes: string[] }> {
   const end = await runEndTimes(context);
   const appTaps = await tapTimes(context, 'mountRun');
   const bareTaps = await tapTimes(context, 'mountBareRows');
-  const { median } = context;
   const finish = median(end.finish.map((t) => t.ms));
   const tap = median(appTaps);
   const records = end.finish[0];
-  const figures: TrainingFigure[] = [
+  const figures: Figure[] = [
     {
       name: 'End of an 80-question run: statistics merge and write, exam count, completed blocks read',
       value: finish,

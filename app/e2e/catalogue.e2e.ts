@@ -30,6 +30,7 @@ import {
 } from './support/cataloguePage';
 import { importBank, sampleBank } from './support/contentImport';
 import { expect, test } from './support/fixtures';
+import { tapBackButton } from './support/pageTitle';
 import { recordShownTexts, shownTexts, statusToast } from './support/shownTexts';
 import { expectHub } from './support/stageOnePages';
 
@@ -193,7 +194,7 @@ test.describe('the stage menu', () => {
     // stage 1 goes on with the bank the menu was opened with
     await page.getByRole('button', { name: stageEntryNames[0], exact: true }).tap();
     await expectHub(page, therapy.name);
-    await page.getByRole('button', { name: 'Назад', exact: true }).tap();
+    await tapBackButton(page);
     await expectStageMenu(page, therapy.name);
 
     await leaveStageMenu(page);

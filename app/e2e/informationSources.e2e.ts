@@ -5,8 +5,8 @@ import {
   informationSourceEntries,
   informationSourceTitles,
   pressBrowserBack,
-  tapBackButton,
 } from './support/informationSourcesPage';
+import { tapBackButton } from './support/pageTitle';
 import { expectStartPage, openApp, openInformationSources } from './support/startPage';
 
 test.describe('information sources', () => {

@@ -1,12 +1,12 @@
 import { categories, therapy } from './support/cataloguePage';
 import { expect, test } from './support/fixtures';
+import { tapBackButton } from './support/pageTitle';
 import {
   answerQuestions,
   answerRowColour,
   answerText,
   blockTile,
   expectHub,
-  goBack,
   hubCounters,
   hubEntry,
   isTileGreen,
@@ -49,10 +49,10 @@ test.describe('stage 1', () => {
     await tapInResult(page, 'Закрыть');
     await expect(resultDialog(page)).toHaveCount(0);
 
-    await goBack(page);
+    await tapBackButton(page);
     expect(await isTileGreen(blockTile(page, '1 – 100'))).toBe(true);
     expect(await isTileGreen(blockTile(page, '101 – 131'))).toBe(false);
-    await goBack(page);
+    await tapBackButton(page);
     await expect(hubCounters(page).blocks).toHaveText('Блоков: 1');
   });
 
@@ -89,8 +89,8 @@ test.describe('stage 1', () => {
     await expect(page.getByText('Пройдено 0 из 2', { exact: true })).toBeVisible();
     expect(await shownQuestionNumber(page)).toBe(3);
     await leaveRun(page);
-    await goBack(page);
-    await goBack(page);
+    await tapBackButton(page);
+    await tapBackButton(page);
     await expectHub(page, paediatrics.name);
 
     // the hub's draw puts them first, ahead of random questions
@@ -151,8 +151,8 @@ test.describe('stage 1', () => {
     await runHeart(page).tap();
     await expect(runHeart(page)).toHaveAttribute('aria-pressed', 'true');
     await leaveRun(page);
-    await goBack(page);
-    await goBack(page);
+    await tapBackButton(page);
+    await tapBackButton(page);
 
     await hubEntry(page, 'ИЗБРАННОЕ').tap();
     await expect(page.getByRole('heading', { name: 'Избранное' })).toBeVisible();
@@ -186,7 +186,7 @@ test.describe('stage 1', () => {
     );
 
     // back to the result dialog
-    await goBack(page);
+    await tapBackButton(page);
     await expect(resultDialog(page)).toContainText('Правильных ответов: 29 из 30');
   });
 });

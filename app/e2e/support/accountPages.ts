@@ -1,6 +1,6 @@
 /** The account screens, driven as a user does: the gate's sign-in and sign-up pages and the profile. */
 import { expect, type Page } from '@playwright/test';
-import { pageTitle } from './pageTitle';
+import { pageTitle, tapBackButton } from './pageTitle';
 
 /** The start page's door to the preparation area (through the sign-in gate). */
 export async function openPreparation(page: Page): Promise<void> {
@@ -66,7 +66,7 @@ export async function openProfile(page: Page): Promise<void> {
 }
 
 export async function closeProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Назад', exact: true }).tap();
+  await tapBackButton(page);
   await expect(pageTitle(page, 'Профиль')).toHaveCount(0);
 }
 

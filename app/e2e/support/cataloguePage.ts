@@ -1,7 +1,7 @@
 /** The catalogue of directions and a direction's stage menu, driven as a user does. */
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectSignInPage, openPreparation, skipSignIn } from './accountPages';
-import { pageTitle } from './pageTitle';
+import { pageTitle, tapBackButton } from './pageTitle';
 import { openApp } from './startPage';
 
 export const catalogueTitle = 'Направления';
@@ -142,6 +142,6 @@ export function stageMenuDeleteButton(page: Page): Locator {
 }
 
 export async function leaveStageMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Назад', exact: true }).tap();
+  await tapBackButton(page);
   await expect(pageTitle(page, catalogueTitle)).toBeVisible();
 }

@@ -40,11 +40,6 @@ export async function expectInformationSourcesPage(page: Page): Promise<void> {
   await expect(informationSourceEntries(page)).toHaveCount(informationSourceTitles.length);
 }
 
-/** The title bar's back arrow. */
-export async function tapBackButton(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Назад', exact: true }).tap();
-}
-
 /** The browser's own back action (on a phone: the system back gesture in the WebView). */
 export async function pressBrowserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });

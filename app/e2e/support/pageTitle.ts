@@ -7,3 +7,8 @@ import type { Locator, Page } from '@playwright/test';
 export function pageTitle(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true });
 }
+
+/** The title bar's back arrow. */
+export async function tapBackButton(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Назад', exact: true }).tap();
+}

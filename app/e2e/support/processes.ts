@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
+import { findFreePort } from '../../../devstack/src/findFreePort';
 
 /** A child process running in its own process group, its output kept in a log file. */
 export interface ServiceProcess {
@@ -91,15 +91,14 @@ export function logTail(file: string, lines = 30): string {
   }
 }
 
-export function findFreePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen({ port: 0, host: '127.0.0.1' }, () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
+/**
+ * Distinct ports free right now, chosen together so that no service is handed a port another one
+ * is about to take.
+ */
+export async function distinctFreePorts(count: number): Promise<number[]> {
+  const ports = new Set<number>();
+  while (ports.size < count) ports.add(await findFreePort());
+  return [...ports];
 }
 
 /** Runs a command to completion; rejects with the end of its output when it fails. */

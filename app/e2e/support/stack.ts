@@ -3,14 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  findFreePort,
+  distinctFreePorts,
   runToCompletion,
   spawnService,
   stopServiceProcess,
   waitUntilAnswering,
   type ServiceProcess,
 } from './processes';
-import { startAuthEmulator, startFirestoreStandIn } from '../../../devstack/src/index';
+import { findFreePort, startAuthEmulator, startFirestoreStandIn } from '../../../devstack/src/index';
 import { serveBuild } from './staticServer';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -169,12 +169,6 @@ export interface AccountServices {
   stop(): Promise<void>;
 }
 
-async function distinctFreePorts(count: number): Promise<number[]> {
-  const ports = new Set<number>();
-  while (ports.size < count) ports.add(await findFreePort());
-  return [...ports];
-}
-
 interface Stoppable {
   stop(): Promise<void>;
 }
@@ -237,7 +231,6 @@ export async function startStack(options: {
   keysDir: string;
   workDir: string;
 }): Promise<LocalStack> {
-  // chosen together, so that no service is handed a port another one is about to take
   const [appPort, contentPort, authPort, firestorePort] = await distinctFreePorts(4);
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const dataDir = path.join(options.workDir, 'data');

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openCatalogueWithoutAccount, openDirection } from './cataloguePage';
+import { tapBackButton } from './pageTitle';
 import { repoRoot } from './stack';
 
 export interface SampleQuestion {
@@ -71,10 +72,6 @@ export async function startExam(
   await hubEntry(page, 'ЭКЗАМЕН').tap();
   await page.getByRole('button', { name: pool, exact: true }).tap();
   await expect(runContent(page)).toBeVisible();
-}
-
-export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Назад', exact: true }).tap();
 }
 
 // ---- blocks ----
@@ -154,7 +151,7 @@ export const rightAnswer = (question: SampleQuestion) => question.rightAnswerNum
 
 /** The back button on the run screen, and "Да" to "Вы уверены, что хотите выйти?". */
 export async function leaveRun(page: Page): Promise<void> {
-  await goBack(page);
+  await tapBackButton(page);
   const question = page.getByRole('dialog').filter({ hasText: 'Вы уверены, что хотите выйти?' });
   await question.getByRole('button', { name: 'Да', exact: true }).tap();
   await expect(runContent(page)).toHaveCount(0);

@@ -1,4 +1,11 @@
-import { JsonFormatError, readArray, readOptionalString, readString, type JsonObject } from './json';
+import {
+  asObject,
+  JsonFormatError,
+  readArray,
+  readOptionalString,
+  readString,
+  type JsonObject,
+} from './json';
 
 const VALUE_KINDS = new Set(['header', 'text', 'table', 'image']);
 
@@ -36,11 +43,8 @@ export class SituationalTaskConditionItem {
       throw new JsonFormatError(`"${key}" is not valid JSON: ${String(error)}`);
     }
     if (!Array.isArray(parsed)) throw new JsonFormatError(`"${key}" must hold a JSON array`);
-    return parsed.map((element, i) => {
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-        throw new JsonFormatError(`"${key}[${i}]" must be an object`);
-      }
-      return SituationalTaskConditionItem.fromJson(element as JsonObject);
-    });
+    return parsed.map((element, i) =>
+      SituationalTaskConditionItem.fromJson(asObject(element, `${key}[${i}]`)),
+    );
   }
 }

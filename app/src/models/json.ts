@@ -21,10 +21,14 @@ function wrong(key: string, expected: string, value: unknown): JsonFormatError {
   return new JsonFormatError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }
 
+/** True for a JSON object: not null and not an array. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw wrong(what, 'an object', value);
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw wrong(what, 'an object', value);
+  return value;
 }
 
 export function readInt(json: JsonObject, key: string): number {

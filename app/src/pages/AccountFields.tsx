@@ -4,7 +4,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState, type KeyboardEvent, type Ref } from 'react';
+import { useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
 
 /** The sample address shown in empty e-mail fields. */
 export const EMAIL_HINT = 'name@example.ru';
@@ -27,19 +27,26 @@ function onEnter(action: (() => void) | undefined) {
   };
 }
 
-export function EmailField({ value, onChange, onAction, error, autoFocus, inputRef }: FieldProps) {
+/** What both fields pass to their text field: value, action key, error line, focus and width. */
+function commonFieldProps({ value, onChange, onAction, error, autoFocus, inputRef }: FieldProps) {
+  return {
+    value,
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(event.target.value),
+    onKeyDown: onEnter(onAction),
+    error: Boolean(error),
+    helperText: error || undefined,
+    autoFocus,
+    inputRef,
+    fullWidth: true,
+  };
+}
+
+export function EmailField(props: FieldProps) {
   return (
     <TextField
       label="Email"
       placeholder={EMAIL_HINT}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onEnter(onAction)}
-      error={Boolean(error)}
-      helperText={error || undefined}
-      autoFocus={autoFocus}
-      inputRef={inputRef}
-      fullWidth
+      {...commonFieldProps(props)}
       // A text field, not type="email": the browser would strip and reformat what is typed.
       slotProps={{
         htmlInput: {
@@ -48,7 +55,7 @@ export function EmailField({ value, onChange, onAction, error, autoFocus, inputR
           autoCapitalize: 'none',
           autoCorrect: 'off',
           spellCheck: false,
-          enterKeyHint: onAction ? 'next' : undefined,
+          enterKeyHint: props.onAction ? 'next' : undefined,
         },
       }}
     />
@@ -61,30 +68,14 @@ export interface PasswordFieldProps extends FieldProps {
 }
 
 /** Masked until the eye icon is tapped; the action key is "done". */
-export function PasswordField({
-  value,
-  onChange,
-  onAction,
-  error,
-  autoFocus,
-  inputRef,
-  placeholder,
-  autoComplete,
-}: PasswordFieldProps) {
+export function PasswordField({ placeholder, autoComplete, ...props }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextField
       label="Пароль"
       type={hidden ? 'password' : 'text'}
       placeholder={placeholder}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onEnter(onAction)}
-      error={Boolean(error)}
-      helperText={error || undefined}
-      autoFocus={autoFocus}
-      inputRef={inputRef}
-      fullWidth
+      {...commonFieldProps(props)}
       slotProps={{
         htmlInput: { autoComplete, autoCapitalize: 'none', autoCorrect: 'off', enterKeyHint: 'done' },
         input: {

@@ -1,10 +1,11 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { push } from '../kit/navigation';
 import { DateTime } from '../models/DateTime';
 import { DirectionData } from '../models/DirectionData';
 import { Question } from '../models/Question';
 import { giveQuestionListsRoom } from '../test/listLayoutFake';
 import { openScreen, storeJson } from '../test/openScreen';
+import { heartOf, shownNumbers } from '../test/questionListDriver';
 import { FavoritesPage } from './FavoritesPage';
 import { TestSearchPage } from './TestSearchPage';
 
@@ -18,14 +19,6 @@ const QUESTIONS = [
 ];
 const DIRECTION = new DirectionData(7, 'Терапия', QUESTIONS, DateTime.parse('2026-11-02T09:15:00.000Z'));
 
-const shownNumbers = () =>
-  screen.queryAllByRole('article').map((item) => Number.parseInt(item.textContent ?? '', 10));
-const heartOf = (number: number) => {
-  const item = screen
-    .getAllByRole('article')
-    .find((article) => article.textContent?.startsWith(`${number}. `));
-  return within(item!).getByRole('button', { name: 'Избранное' });
-};
 const favorites = (...ids: number[]) => ids.map((questionId) => ({ directionId: 7, questionId }));
 
 async function openFavorites(stored?: unknown) {

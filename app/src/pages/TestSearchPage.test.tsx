@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { Question } from '../models/Question';
 import { giveQuestionListsRoom } from '../test/listLayoutFake';
 import { openScreen, storeJson } from '../test/openScreen';
+import { heartOf, shownNumbers } from '../test/questionListDriver';
 import { TestSearchPage } from './TestSearchPage';
 
 const FAVORITES_KEY = 'favorite_questions_7';
@@ -14,14 +15,6 @@ const QUESTIONS = [
   new Question(4, 14, 'Первая помощь при ожоге', 'охлаждение', 'масло', 'лёд', 'спирт', 1),
 ];
 
-const shownNumbers = () =>
-  screen.queryAllByRole('article').map((item) => Number.parseInt(item.textContent ?? '', 10));
-const heartOf = (number: number) => {
-  const item = screen
-    .getAllByRole('article')
-    .find((article) => article.textContent?.startsWith(`${number}. `));
-  return within(item!).getByRole('button', { name: 'Избранное' });
-};
 const stored = (app: { platform: { state: { keyValue: Map<string, unknown> } } }) =>
   app.platform.state.keyValue.get(FAVORITES_KEY);
 

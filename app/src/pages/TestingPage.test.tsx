@@ -80,6 +80,21 @@ async function answerRun(
   }
 }
 
+/** Opens the exam over all questions, through the sheet, and lets its run appear. */
+async function startFullExam(app: OpenedScreen) {
+  await app.tapButton(/^ЭКЗАМЕН/);
+  await app.tapButton('По всем вопросам');
+  await wait(400);
+}
+
+/** Answers the result dialog's question with `reply`, then closes the dialog and the run. */
+async function closeResult(app: OpenedScreen, reply: 'Да' | 'Нет') {
+  await app.tapButton(reply);
+  await wait(FADE_MS + 400);
+  await app.tapButton('Закрыть');
+  await wait(400);
+}
+
 describe('TestingPage counters', () => {
   it.each([
     {
@@ -140,10 +155,7 @@ describe('TestingPage counters', () => {
     await app.tapButton('1 – 3');
     await app.tapButton('ТРЕНИРОВКА');
     await answerRun(app, questions, rightAnswer);
-    await app.tapButton('Да');
-    await wait(FADE_MS + 400);
-    await app.tapButton('Закрыть');
-    await wait(400);
+    await closeResult(app, 'Да');
     await app.tapButton('Назад');
     await app.tapButton('Назад');
     expect(subtitleLines()).toEqual(['Блоков: 1', 'Успешных попыток сдать экзамен: 0']);
@@ -152,23 +164,16 @@ describe('TestingPage counters', () => {
   it('counts a fully right exam once the run is closed', async () => {
     const questions = bank(3);
     const app = await openHub(questions);
-    await app.tapButton(/^ЭКЗАМЕН/);
-    await app.tapButton('По всем вопросам');
-    await wait(400);
+    await startFullExam(app);
     await answerRun(app, questions, rightAnswer);
-    await app.tapButton('Нет');
-    await wait(FADE_MS + 400);
-    await app.tapButton('Закрыть');
-    await wait(400);
+    await closeResult(app, 'Нет');
     expect(subtitleLines()).toEqual(['Блоков: 0', 'Успешных попыток сдать экзамен: 1']);
   });
 
   it('counts a corrected exam answered fully right once that run is closed', async () => {
     const questions = bank(3);
     const app = await openHub(questions);
-    await app.tapButton(/^ЭКЗАМЕН/);
-    await app.tapButton('По всем вопросам');
-    await wait(400);
+    await startFullExam(app);
     // Question 2 wrong, so the corrected run holds it alone.
     await answerRun(app, questions, (q) =>
       q.number === 2 ? (q.rightAnswerNumber % 4) + 1 : q.rightAnswerNumber,
@@ -177,19 +182,14 @@ describe('TestingPage counters', () => {
     await wait(400);
     expect(screen.getByText('Пройдено 0 из 1')).toBeInTheDocument();
     await answerRun(app, questions, rightAnswer);
-    await app.tapButton('Нет');
-    await wait(FADE_MS + 400);
-    await app.tapButton('Закрыть');
-    await wait(400);
+    await closeResult(app, 'Нет');
     expect(subtitleLines()).toEqual(['Блоков: 0', 'Успешных попыток сдать экзамен: 1']);
   });
 
   it('leaves the counters and the statistics alone when a run is left before its end', async () => {
     const questions = bank(3);
     const app = await openHub(questions, (platform) => platform.state.keyValue.set(EXAM_KEY, 2));
-    await app.tapButton(/^ЭКЗАМЕН/);
-    await app.tapButton('По всем вопросам');
-    await wait(400);
+    await startFullExam(app);
     const rows = within(screen.getByTestId('run-content')).getAllByRole('button');
     await app.user.click(rows[0]);
     await app.tapButton('Назад');

@@ -23,6 +23,7 @@ import { drawExam, drawMistakes, drawRare } from '../utils/questionSelection';
 import { showStoreFailure } from '../utils/showStoreFailure';
 import { showExamTypeDialog } from '../widgets/dialogs/ExamTypeDialog';
 import { MenuButton } from '../widgets/MenuButton';
+import { MenuColumn } from '../widgets/MenuColumn';
 import { PageBody } from '../widgets/PageBody';
 import { PageWithFooter } from '../widgets/PageWithFooter';
 import { FavoritesPage } from './FavoritesPage';
@@ -143,17 +144,7 @@ export function TestingPage({ directionData }: TestingPageProps) {
         title={directionData.directionName}
         subtitle={progress === null ? undefined : <ProgressLines progress={progress} />}
       >
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
+        <MenuColumn>
           <MenuButton
             iconAsset={icTestingUrl}
             title="ТРЕНИРОВКА"
@@ -191,7 +182,7 @@ export function TestingPage({ directionData }: TestingPageProps) {
             description="Решайте 80 случайных вопросов."
             onPressed={onExamPressed}
           />
-        </Box>
+        </MenuColumn>
       </PageBody>
     </PageWithFooter>
   );

@@ -1,5 +1,4 @@
 /** The menu of one block: learn its questions with their answers, train it, or take a zachet on it. */
-import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import icTestLearningUrl from '../assets/images/ic_test_learning.png';
 import icTestingUrl from '../assets/images/ic_testing.png';
@@ -12,6 +11,7 @@ import { colors } from '../theme';
 import { drawZachet } from '../utils/questionSelection';
 import { showZachetDialog } from '../widgets/dialogs/ZachetDialog';
 import { MenuButton } from '../widgets/MenuButton';
+import { MenuColumn } from '../widgets/MenuColumn';
 import { PageBody } from '../widgets/PageBody';
 import { PageWithFooter } from '../widgets/PageWithFooter';
 import { TestSearchPage } from './TestSearchPage';
@@ -67,17 +67,7 @@ export function TrainingBlockPage({ directionId, questions }: TrainingBlockPageP
   return (
     <PageWithFooter>
       <PageBody title={`Вопросы ${first.number}-${last.number}`}>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
+        <MenuColumn>
           <MenuButton iconAsset={icTestLearningUrl} title="УЧИТЬ ТЕСТЫ" onPressed={onLearnTestsPressed} />
           <MenuButton
             iconAsset={icTestingUrl}
@@ -86,7 +76,7 @@ export function TrainingBlockPage({ directionId, questions }: TrainingBlockPageP
             onPressed={onTrainingPressed}
           />
           <MenuButton iconAsset={icZachetUrl} title="ПОЛУЧИТЬ ЗАЧЕТ" onPressed={onZachetPressed} />
-        </Box>
+        </MenuColumn>
       </PageBody>
     </PageWithFooter>
   );

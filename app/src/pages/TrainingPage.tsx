@@ -30,6 +30,7 @@ import { colors } from '../theme';
 import { FavoritesUtil } from '../utils/FavoritesUtil';
 import { showStoreFailure } from '../utils/showStoreFailure';
 import { getAnswerColor, getPassedCount, TrainingRunEnd, type AnswerColor } from '../utils/trainingRun';
+import { answerRowColors, getAnswerTexts } from '../widgets/AnswerRow';
 import { showTrainingResultDialog } from '../widgets/dialogs/TrainingResultDialog';
 import { PageBody } from '../widgets/PageBody';
 
@@ -44,11 +45,6 @@ export interface TrainingPageProps {
 
 /** How long the content takes to fade out, and again to fade in. */
 export const FADE_MS = 150;
-
-export const answerColors: Readonly<Record<'right' | 'wrong', string>> = {
-  right: '#35C93C',
-  wrong: '#FF5656',
-};
 
 const ANSWER_NUMBERS = [1, 2, 3, 4] as const;
 
@@ -72,10 +68,6 @@ function useRunValue<T extends number | string | boolean>(
   select: (state: RunState) => T,
 ): T {
   return useSyncExternalStore(run.subscribe, () => select(run.get()));
-}
-
-function answerText(question: Question, n: number): string {
-  return [question.answer1, question.answer2, question.answer3, question.answer4][n - 1];
 }
 
 export function TrainingPage({ mode, directionId, questions, firstQuestionNumber }: TrainingPageProps) {
@@ -197,6 +189,7 @@ function RunContent({
 }) {
   const { currentIndex, selectedAnswerNumber, isContentVisible } = useStore(run);
   const question = questions[currentIndex];
+  const texts = getAnswerTexts(question);
   return (
     <div
       data-testid="run-content"
@@ -216,7 +209,7 @@ function RunContent({
           {n > 1 && <hr style={dividerStyle} />}
           <AnswerRow
             number={n}
-            text={answerText(question, n)}
+            text={texts[n - 1]}
             color={getAnswerColor(question, selectedAnswerNumber, n)}
             onPressed={onPressed}
           />
@@ -303,7 +296,7 @@ const AnswerRow = memo(function AnswerRow({
           onPressed(number);
         }
       }}
-      style={color ? { ...rowStyle, backgroundColor: answerColors[color] } : rowStyle}
+      style={color ? { ...rowStyle, backgroundColor: answerRowColors[color] } : rowStyle}
     >
       {text}
     </div>

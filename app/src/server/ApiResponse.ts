@@ -1,4 +1,4 @@
-import { isJsonObject } from './client';
+import { isJsonObject } from '../models/json';
 
 /** The envelope of every content server answer: `ok` only for an object body with "ok": true. */
 export class ApiResponse {

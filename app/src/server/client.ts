@@ -5,7 +5,7 @@
  */
 import { settings } from '../config/settings';
 import { logError } from '../utils/log';
-import type { JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject } from '../models/json';
 import type { ApiResponse } from './ApiResponse';
 
 export type { JsonObject };
@@ -14,10 +14,6 @@ export type { JsonObject };
 export const SILENCE_TIMEOUT_MS = 30_000;
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function get(path: string): Promise<JsonObject | null> {
   return send(path, { method: 'GET' });

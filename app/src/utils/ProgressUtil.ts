@@ -13,6 +13,7 @@ import { QuestionStat } from '../models/QuestionStat';
 import type { UserAnswer } from '../models/UserAnswer';
 import { platform } from '../platform';
 import { readStoredList, writeStoredList } from './storedList';
+import { isBlockCompleted } from './trainingRules';
 
 export const ProgressUtil = {
   /** "question_stats_" + directionId: a JSON array of `QuestionStat`. */
@@ -86,10 +87,7 @@ export const ProgressUtil = {
   async saveCompletedBLock(block: CompletedBlock): Promise<void> {
     const key = ProgressUtil.getCompletedBlocksKey(block.directionId);
     const blocks = (await readStoredList(key, CompletedBlock.fromJson)) ?? [];
-    const known = blocks.some(
-      (b) => b.directionId === block.directionId && b.firstQuestionNumber === block.firstQuestionNumber,
-    );
-    if (known) return;
+    if (isBlockCompleted(blocks, block.directionId, block.firstQuestionNumber)) return;
     blocks.push(block);
     await writeStoredList(key, blocks);
   },

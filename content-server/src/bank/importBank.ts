@@ -25,11 +25,16 @@ export function importBank(
   now: Date = new Date(),
 ): ImportSummary {
   const parsed = parseJsonText(fileText, fileLabel);
-  const list = Array.isArray(parsed) ? parsed : asObject(parsed, fileLabel).questions;
-  if (!Array.isArray(parsed) && list === undefined) {
-    throw new ContentError(`${fileLabel}: ожидается массив вопросов или объект с массивом "questions"`);
+  let list = parsed;
+  let where = fileLabel;
+  if (!Array.isArray(parsed)) {
+    list = asObject(parsed, fileLabel).questions;
+    if (list === undefined) {
+      throw new ContentError(`${fileLabel}: ожидается массив вопросов или объект с массивом "questions"`);
+    }
+    where = `${fileLabel}: questions`;
   }
-  const questions = readQuestions(list, Array.isArray(parsed) ? fileLabel : `${fileLabel}: questions`);
+  const questions = readQuestions(list, where);
 
   const repositories = createRepositories(db);
   const direction = repositories.directions.find(directionId);

@@ -1,3 +1,6 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+
 /** The kinds of files the server hands out, where they live and under which path. */
 export interface FileKind {
   /** Sub-folder of the files folder. */
@@ -43,4 +46,23 @@ export function isSafeFileName(name: string): boolean {
 /** The `filePath` member of a record: relative to the server's base address, URL-encoded. */
 export function filePathOf(kind: FileKind, fileName: string): string {
   return `${kind.route}/${encodeURIComponent(fileName)}`;
+}
+
+/**
+ * The file of that kind the server would hand out under `name`, with its size; `undefined`
+ * for an unsafe name, a wrong extension or no such regular file in `filesDir`.
+ */
+export function findServableFile(
+  filesDir: string,
+  kind: FileKind,
+  name: string,
+): { file: string; size: number } | undefined {
+  if (!isSafeFileName(name) || !name.toLowerCase().endsWith(kind.extension)) return undefined;
+  const file = join(filesDir, kind.folder, name);
+  try {
+    const stats = statSync(file);
+    return stats.isFile() ? { file, size: stats.size } : undefined;
+  } catch {
+    return undefined;
+  }
 }

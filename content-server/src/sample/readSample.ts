@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import { ContentError } from '../content/ContentError';
 import {
@@ -23,7 +23,7 @@ import type {
   SituationalTask,
   Video,
 } from '../content/records';
-import { fileKinds, isSafeFileName, type FileKind } from '../files/fileKinds';
+import { fileKinds, findServableFile, type FileKind } from '../files/fileKinds';
 import { generateBank } from './generateBank';
 
 /** Everything a sample folder holds, checked and ready to be stored. */
@@ -89,7 +89,7 @@ export function readSample(sampleDir: string): SampleContent {
     oske: new Map(),
     documentation: new Map(),
   };
-  const fileIn = (kind: FileKind) => (name: string) => isServableFile(filesDir, kind, name);
+  const fileIn = (kind: FileKind) => (name: string) => findServableFile(filesDir, kind, name) !== undefined;
 
   for (const { direction, bank, where } of directionsById.values()) {
     content.banks.set(direction.id, readBank(root, bank, `${where}.bank`));
@@ -220,15 +220,6 @@ function asWebAddress(value: unknown, where: string): string {
   }
   if (protocol !== 'https:' && protocol !== 'http:') fail(where, `ожидается адрес http(s), найдено: ${text}`);
   return text;
-}
-
-function isServableFile(filesDir: string, kind: FileKind, name: string): boolean {
-  if (!isSafeFileName(name) || !name.toLowerCase().endsWith(kind.extension)) return false;
-  try {
-    return statSync(join(filesDir, kind.folder, name)).isFile();
-  } catch {
-    return false;
-  }
 }
 
 /** A path named in the catalogue, refused when it would leave the sample folder. */

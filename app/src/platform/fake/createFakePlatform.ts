@@ -117,6 +117,12 @@ export function createFakePlatform(): FakePlatform {
     return new Error(`no such file: ${path}`);
   }
 
+  function fileText(path: string): string {
+    const text = state.files.get(path);
+    if (text === undefined) throw missing(path);
+    return text;
+  }
+
   function readTyped<T>(key: string, type: 'string' | 'number' | 'boolean'): T | null {
     const value = state.keyValue.get(key);
     return typeof value === type ? (value as T) : null;
@@ -192,9 +198,7 @@ export function createFakePlatform(): FakePlatform {
       },
       async readText(path) {
         hit('files.readText');
-        const text = state.files.get(path);
-        if (text === undefined) throw missing(path);
-        return text;
+        return fileText(path);
       },
       async writeText(path, text) {
         hit('files.writeText');
@@ -204,14 +208,11 @@ export function createFakePlatform(): FakePlatform {
       },
       async size(path) {
         hit('files.size');
-        const text = state.files.get(path);
-        if (text === undefined) throw missing(path);
-        return text.length;
+        return fileText(path).length;
       },
       async rename(from, to) {
         hit('files.rename');
-        const text = state.files.get(from);
-        if (text === undefined) throw missing(from);
+        const text = fileText(from);
         state.files.set(to, text);
         state.files.delete(from);
       },

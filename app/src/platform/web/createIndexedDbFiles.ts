@@ -47,6 +47,12 @@ export function createIndexedDbFiles(databaseName = 'zent-documents'): FilesPort
     if ((await entryAt(entries, path))?.kind !== 'dir') throw noSuch('folder', path);
   }
 
+  async function contentOf(contents: IDBObjectStore, entry: Entry & { kind: 'file' }, path: string) {
+    const text = (await requestResult(contents.get(entry.content))) as string | undefined;
+    if (text === undefined) throw noSuch('file content', path);
+    return text;
+  }
+
   /** The entry a file may take over: none, or a file whose content goes. */
   async function replaceable(entries: IDBObjectStore, contents: IDBObjectStore, path: string): Promise<void> {
     const existing = await entryAt(entries, path);
@@ -62,9 +68,7 @@ export function createIndexedDbFiles(databaseName = 'zent-documents'): FilesPort
       run('readonly', async (entries, contents) => {
         const entry = await entryAt(entries, path);
         if (entry?.kind !== 'file') throw noSuch('file', path);
-        const text = (await requestResult(contents.get(entry.content))) as string | undefined;
-        if (text === undefined) throw noSuch('file content', path);
-        return text;
+        return contentOf(contents, entry, path);
       }),
 
     writeText: (path, text) =>
@@ -81,9 +85,7 @@ export function createIndexedDbFiles(databaseName = 'zent-documents'): FilesPort
         if (entry?.kind !== 'file') throw noSuch('file', path);
         if (entry.size !== undefined) return entry.size;
         // Written before entries kept their size.
-        const text = (await requestResult(contents.get(entry.content))) as string | undefined;
-        if (text === undefined) throw noSuch('file content', path);
-        return text.length;
+        return (await contentOf(contents, entry, path)).length;
       }),
 
     rename: (from, to) =>

@@ -57,7 +57,10 @@ export function createWebEncryptedStore(databaseName = 'zent-encrypted-store'): 
 
   return {
     async has(name) {
-      return (await sealed(name)) !== undefined;
+      const found = await inTransaction(await open(), [VALUES], 'readonly', (tx) =>
+        requestResult(tx.objectStore(VALUES).getKey(name)),
+      );
+      return found !== undefined;
     },
 
     async get(name) {

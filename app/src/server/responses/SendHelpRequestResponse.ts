@@ -1,4 +1,4 @@
-import { isJsonObject } from '../client';
+import { isJsonObject } from '../../models/json';
 import { ApiResponse, isOkBody } from '../ApiResponse';
 
 export class SendHelpRequestResponse extends ApiResponse {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Repositories } from '../../db/repositories/createRepositories';
-import { answers, directionIdParams, parseId } from '../schemas';
+import { answers, directionIdParams } from '../schemas';
+import { directionHandler } from './directionHandler';
 
 const directionHeader = {
   type: 'object',
@@ -32,6 +33,7 @@ export async function catalogueRoutes(
   { repositories }: { repositories: Repositories },
 ) {
   const { categories, directions, questions } = repositories;
+  const withDirection = directionHandler(directions);
 
   app.get(
     '/Data/DirectionCategories',
@@ -56,7 +58,7 @@ export async function catalogueRoutes(
     async () => ({ ok: true, categories: categories.listWithHeaders() }),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/Data/Directions/:id',
     {
       schema: {
@@ -75,23 +77,18 @@ export async function catalogueRoutes(
         }),
       },
     },
-    async (request, reply) => {
-      const id = parseId(request.params.id);
-      const direction = id === undefined ? undefined : directions.find(id);
-      if (!direction) return reply.code(404).send({ ok: false });
-      return {
-        ok: true,
-        data: {
-          directionId: direction.id,
-          directionName: direction.name,
-          questions: questions.listBank(direction.id),
-          updated: direction.updated,
-        },
-      };
-    },
+    withDirection((direction) => ({
+      ok: true,
+      data: {
+        directionId: direction.id,
+        directionName: direction.name,
+        questions: questions.listBank(direction.id),
+        updated: direction.updated,
+      },
+    })),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/Data/DirectionAdditionalDataInfo/:id',
     {
       schema: {
@@ -109,18 +106,13 @@ export async function catalogueRoutes(
         }),
       },
     },
-    async (request, reply) => {
-      const id = parseId(request.params.id);
-      const direction = id === undefined ? undefined : directions.find(id);
-      if (!direction) return reply.code(404).send({ ok: false });
-      return {
-        ok: true,
-        info: {
-          oske: direction.oske,
-          situationalTasks: direction.situationalTasks,
-          supportingDocumentation: direction.supportingDocumentation,
-        },
-      };
-    },
+    withDirection((direction) => ({
+      ok: true,
+      info: {
+        oske: direction.oske,
+        situationalTasks: direction.situationalTasks,
+        supportingDocumentation: direction.supportingDocumentation,
+      },
+    })),
   );
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Direction } from '../../content/records';
+import type { FastifyInstance } from 'fastify';
 import type { Repositories } from '../../db/repositories/createRepositories';
 import { fileKinds, filePathOf } from '../../files/fileKinds';
-import { answers, directionIdParams, parseId } from '../schemas';
+import { answers, directionIdParams } from '../schemas';
+import { directionHandler } from './directionHandler';
 
 const fileDocument = {
   type: 'object',
@@ -57,20 +57,11 @@ const situationalTask = {
   },
 } as const;
 
-type IdRequest = FastifyRequest<{ Params: { id: string } }>;
-
 /** Stage sections of one direction. A direction without a section answers with empty lists. */
 export async function sectionRoutes(app: FastifyInstance, { repositories }: { repositories: Repositories }) {
   const { directions, oske, situationalTasks, documents } = repositories;
 
-  const withDirection =
-    <T>(answer: (direction: Direction) => T) =>
-    async (request: IdRequest, reply: FastifyReply) => {
-      const id = parseId(request.params.id);
-      const direction = id === undefined ? undefined : directions.find(id);
-      if (!direction) return reply.code(404).send({ ok: false });
-      return answer(direction);
-    };
+  const withDirection = directionHandler(directions);
 
   app.get(
     '/Data/Oske/:id',

@@ -1,7 +1,6 @@
-import { createReadStream, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { createReadStream } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { fileKinds, isSafeFileName, type FileKind } from '../../files/fileKinds';
+import { fileKinds, findServableFile } from '../../files/fileKinds';
 import { okFalse } from '../schemas';
 
 /** Serves condition images and PDF documents from `filesDir`, one file name per request. */
@@ -16,7 +15,8 @@ export async function fileRoutes(app: FastifyInstance, { filesDir }: { filesDir:
         },
       },
       async (request, reply) => {
-        const path = servablePath(filesDir, kind, request.params.name);
+        // The router has already decoded the segment, so an encoded "/" or ".." is refused here.
+        const path = findServableFile(filesDir, kind, request.params.name);
         if (!path) return reply.code(404).send({ ok: false });
         return reply
           .type(kind.contentType)
@@ -26,21 +26,5 @@ export async function fileRoutes(app: FastifyInstance, { filesDir }: { filesDir:
           .send(createReadStream(path.file));
       },
     );
-  }
-}
-
-function servablePath(
-  filesDir: string,
-  kind: FileKind,
-  name: string,
-): { file: string; size: number } | undefined {
-  // The router has already decoded the segment, so an encoded "/" or ".." shows up here.
-  if (!isSafeFileName(name) || !name.toLowerCase().endsWith(kind.extension)) return undefined;
-  const file = join(filesDir, kind.folder, name);
-  try {
-    const stats = statSync(file);
-    return stats.isFile() ? { file, size: stats.size } : undefined;
-  } catch {
-    return undefined;
   }
 }

@@ -1,0 +1,17 @@
+/** The scrolling column of menu buttons under a page's title bar, 16 from the edges and apart. */
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+
+const columnSx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  p: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+} as const;
+
+export function MenuColumn({ children }: { children: ReactNode }) {
+  return <Box sx={columnSx}>{children}</Box>;
+}
