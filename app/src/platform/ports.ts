@@ -45,10 +45,119 @@ export interface FilesPort {
   list(dir: string): Promise<string[]>;
 }
 
-/** Saving a downloaded file where the user finds it (Android Downloads; a browser download). */
+/** Whether the app may do something that needs the user's consent. */
+export type PermissionStatus = 'granted' | 'denied';
+
+/** A file saved where the user finds it. */
+export interface SavedFile {
+  /** The name it was saved under, extension included; differs from the one asked for when that was taken. */
+  fileName: string;
+  /** Where it lies: a file path or content URI on Android, "Download/<fileName>" in the browser. */
+  path: string;
+}
+
+/**
+ * Saving a downloaded file where the user finds it: the public Downloads folder on Android, a
+ * browser download on the web.
+ */
 export interface DownloadsPort {
-  /** Fetches `url` into the public Downloads folder as `fileName`; the saved path, or null. */
-  download(fileName: string, url: string): Promise<string | null>;
+  /**
+   * Fetches `url` and saves the body in Downloads as `fileName`. The caller passes a name that
+   * is already safe (no path separators, no reserved characters) with its extension. A name
+   * that is taken is never overwritten: the file becomes "name (1).pdf", "name (2).pdf", … .
+   * Yields the saved file, or null when the server answers with anything but 200. Throws on
+   * every other failure (network, storage), after removing a partly written file.
+   */
+  download(fileName: string, url: string): Promise<SavedFile | null>;
+  /** Whether saving is allowed now; 'granted' where no permission is needed (web, Android 10+). */
+  permissionStatus(): Promise<PermissionStatus>;
+  /** Asks the user for the storage permission where one is needed; the status afterwards. */
+  requestPermission(): Promise<PermissionStatus>;
+  /** Opens the system's settings page of this app, where a refused permission can be given. */
+  openAppSettings(): Promise<void>;
+}
+
+/** A document kept on the device by the file cache. */
+export interface CachedFile {
+  /** The address it was fetched from. */
+  url: string;
+  /** A name for the share sheet, extension included. */
+  fileName: string;
+}
+
+/**
+ * Local copies of files from the network, so that a document opened once opens again without
+ * a connection. Only a complete 2xx answer is kept.
+ */
+export interface FileCachePort {
+  /** The file's bytes: the local copy, or downloaded and kept first. Throws when neither works. */
+  read(url: string): Promise<Uint8Array<ArrayBuffer>>;
+  /** Makes sure a local copy exists (downloading it when needed) and names it `fileName`. */
+  keep(url: string, fileName: string): Promise<CachedFile>;
+}
+
+/** The platform's share sheet. */
+export interface SharePort {
+  /** Offers a cached file to the other apps; throws where files cannot be shared. */
+  shareFile(file: CachedFile, title: string): Promise<void>;
+}
+
+/** The size of a PDF page at scale 1, in CSS pixels. */
+export interface PdfPageSize {
+  width: number;
+  height: number;
+}
+
+/** A drawing of a page in progress; `cancel` stops it and settles `done`. */
+export interface PdfRenderTask {
+  done: Promise<void>;
+  cancel(): void;
+}
+
+/** An opened PDF document. */
+export interface PdfDocumentHandle {
+  readonly pageCount: number;
+  /** Sizes of pages 1…pageCount, in order. */
+  pageSizes(): Promise<PdfPageSize[]>;
+  /** Draws page `pageNumber` (from 1) into `canvas`, which is sized for `scale` × the page size. */
+  renderPage(pageNumber: number, canvas: HTMLCanvasElement, scale: number): PdfRenderTask;
+  /** Frees the document and its worker's memory. */
+  destroy(): Promise<void>;
+}
+
+/** Reading PDF documents (pdf.js, its worker bundled with the app, no eval). */
+export interface PdfPort {
+  /** Opens a document from its bytes; throws when they are not a readable PDF. */
+  open(bytes: Uint8Array): Promise<PdfDocumentHandle>;
+}
+
+/** What the embedded video player tells the page. */
+export type VideoPlayerEvent =
+  { type: 'ready' } | { type: 'error'; code: number } | { type: 'state'; state: number };
+
+/** Commands the page may send to the embedded player. */
+export type VideoPlayerCommand = 'playVideo' | 'pauseVideo' | 'stopVideo';
+
+/**
+ * The embedded YouTube player. It runs only as a cross-origin frame of the video host: the
+ * host's script is never loaded into the app's own origin, and the page talks to the player
+ * with messages.
+ */
+export interface VideoPlayerPort {
+  /** The host's origin: messages go only there, and only its messages are believed. */
+  readonly origin: string;
+  /** The video id in a YouTube link (watch, short, embed, live, youtu.be), or null. */
+  videoId(link: string): string | null;
+  /** The player frame's address for `videoId`, with autoplay and Russian captions. */
+  embedUrl(videoId: string): string;
+  /** The video's page at the host, for opening outside the app. */
+  watchUrl(videoId: string): string;
+  send(frame: Window, command: VideoPlayerCommand): void;
+  /**
+   * Starts listening to the player in `frame` (call once the frame has loaded); returns the
+   * function that stops it.
+   */
+  listen(frame: Window, onEvent: (event: VideoPlayerEvent) => void): () => void;
 }
 
 /** Opens web pages and mailto:/tel: addresses outside the app; other schemes are refused. */
@@ -115,6 +224,8 @@ export interface BadgePort {
 export interface SystemUi {
   setStatusBarTransparent(): Promise<void>;
   lockPortrait(): Promise<void>;
+  /** Shows the status bar and the navigation bar again, e.g. after a full-screen video. */
+  showSystemBars(): Promise<void>;
 }
 
 /** The hardware/browser back action and leaving the app. */
@@ -151,6 +262,10 @@ export interface Platform {
   encryptedStore: EncryptedStore;
   files: FilesPort;
   downloads: DownloadsPort;
+  fileCache: FileCachePort;
+  share: SharePort;
+  pdf: PdfPort;
+  videoPlayer: VideoPlayerPort;
   urlLauncher: UrlLauncher;
   deviceInfo: DeviceInfoPort;
   push: PushMessaging;

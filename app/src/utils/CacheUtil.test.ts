@@ -344,10 +344,10 @@ describe('the stamp beside each bank', () => {
 });
 
 describe('downloadFile', () => {
-  it('saves through the downloads port and yields its path', async () => {
-    expect(await CacheUtil.downloadFile('Приказ № 1.pdf', 'https://content.test/File/Documents/1.pdf')).toBe(
-      'Download/Приказ № 1.pdf',
-    );
+  it('saves through the downloads port and yields the saved file', async () => {
+    expect(
+      await CacheUtil.downloadFile('Приказ № 1.pdf', 'https://content.test/File/Documents/1.pdf'),
+    ).toEqual({ fileName: 'Приказ № 1.pdf', path: 'Download/Приказ № 1.pdf' });
     expect(fake.state.downloads).toEqual([
       { fileName: 'Приказ № 1.pdf', url: 'https://content.test/File/Documents/1.pdf' },
     ]);
@@ -372,5 +372,15 @@ describe('downloadFile', () => {
   ])('keeps %j inside the Downloads folder as %j', (name, safe) => {
     expect(sanitizeFileName(name)).toBe(safe);
     expect(sanitizeFileName(name)).not.toMatch(/[/\\]|\.\./);
+  });
+
+  it('cuts an overlong title to what the file system takes, keeping its extension', () => {
+    // 150 Cyrillic letters are 300 bytes in UTF-8: more than any Android file name may have.
+    const title = 'Приказ '.repeat(22) + 'о порядке.pdf';
+    const safe = sanitizeFileName(title);
+    expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(240);
+    expect(safe).toMatch(/^Приказ Приказ .*\.pdf$/);
+    expect(safe).not.toMatch(/ \.pdf$/);
+    expect(sanitizeFileName('😀'.repeat(100) + '.pdf')).toMatch(/^(😀)+\.pdf$/);
   });
 });

@@ -18,7 +18,7 @@
 import { DirectionData } from '../models/DirectionData';
 import { DateTime } from '../models/DateTime';
 import { asObject } from '../models/json';
-import { platform } from '../platform';
+import { platform, type SavedFile } from '../platform';
 import { logError } from './log';
 
 export const DIRECTION_DATA_FOLDER = 'direction_data';
@@ -138,14 +138,45 @@ async function readBankFile(directionId: number, path: string): Promise<Directio
   return bank;
 }
 
-/** Replaces characters that would lead out of the Downloads folder or that its file system refuses. */
+/**
+ * The longest file name, in UTF-8 bytes, that the Android and desktop file systems all take
+ * (255), less room for the " (12)" a taken name gets.
+ */
+const MAX_FILE_NAME_BYTES = 240;
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/** Cuts `text` to at most `bytes` UTF-8 bytes without splitting a character. */
+function cutToBytes(text: string, bytes: number): string {
+  let result = '';
+  let used = 0;
+  for (const char of text) {
+    used += utf8Length(char);
+    if (used > bytes) break;
+    result += char;
+  }
+  return result;
+}
+
+/**
+ * Makes a document title a file name that stays inside the Downloads folder and that its file
+ * system accepts: separators, reserved and control characters become "_", runs of dots one dot,
+ * and an overlong name is cut short before its extension.
+ */
 export function sanitizeFileName(fileName: string): string {
   const safe = fileName
     // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
     .replace(/[\u0000-\u001f\u007f"*/:<>?\\|]/g, '_')
     .replace(/\.{2,}/g, '.')
     .trim();
-  return safe === '' || safe === '.' ? '_' : safe;
+  if (safe === '' || safe === '.') return '_';
+  if (utf8Length(safe) <= MAX_FILE_NAME_BYTES) return safe;
+  const dot = safe.lastIndexOf('.');
+  const extension = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
+  const stem = safe.slice(0, safe.length - extension.length);
+  return cutToBytes(stem, MAX_FILE_NAME_BYTES - utf8Length(extension)).trimEnd() + extension;
 }
 
 export const CacheUtil = {
@@ -199,8 +230,11 @@ export const CacheUtil = {
     return stored !== null && stored.isBefore(updated);
   },
 
-  /** Saves `url` into the public Downloads folder as `fileName`; the saved path, or null. */
-  async downloadFile(fileName: string, url: string): Promise<string | null> {
+  /**
+   * Saves `url` into the public Downloads folder under `fileName` made safe; the saved file
+   * (its final name and path), or null when the download failed.
+   */
+  async downloadFile(fileName: string, url: string): Promise<SavedFile | null> {
     try {
       return await platform().downloads.download(sanitizeFileName(fileName), url);
     } catch (error) {

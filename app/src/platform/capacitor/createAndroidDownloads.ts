@@ -28,11 +28,20 @@ export function createAndroidDownloads(): DownloadsPort {
           directory: Directory.ExternalStorage,
           recursive: true,
         });
-        return uri;
+        return { fileName, path: uri };
       } catch (error) {
         await Filesystem.deleteFile({ path, directory: Directory.ExternalStorage }).catch(() => {});
         throw error;
       }
+    },
+    async permissionStatus() {
+      return (await Filesystem.checkPermissions()).publicStorage === 'granted' ? 'granted' : 'denied';
+    },
+    async requestPermission() {
+      return (await Filesystem.requestPermissions()).publicStorage === 'granted' ? 'granted' : 'denied';
+    },
+    async openAppSettings() {
+      throw new Error('opening the app settings needs the Android project');
     },
   };
 }

@@ -13,19 +13,29 @@ import { createPreferencesKeyValueStore } from '../common/createPreferencesKeyVa
 import { createUrlLauncher } from '../common/createUrlLauncher';
 import { createIdentity } from '../identity/createIdentity';
 import type { Platform } from '../ports';
+import { createCacheStorageFileCache } from '../web/createCacheStorageFileCache';
+import { createPdfJs } from '../web/createPdfJs';
+import { createYouTubePlayer } from '../common/createYouTubePlayer';
 import { createAndroidDownloads } from './createAndroidDownloads';
 import { createCapacitorFiles } from './createCapacitorFiles';
 import { createCapacitorLocalNotifications } from './createCapacitorLocalNotifications';
 import { createCapacitorPush } from './createCapacitorPush';
+import { createCapacitorShare } from './createCapacitorShare';
 import { createSecureStorageStore } from './createSecureStorageStore';
 
 /** The Android app inside Capacitor's WebView. */
 export function createCapacitorPlatform(settings: Settings): Platform {
+  // The WebView's own Cache Storage keeps the documents.
+  const fileCache = createCacheStorageFileCache();
   return {
     keyValue: createPreferencesKeyValueStore(),
     encryptedStore: createSecureStorageStore(),
     files: createCapacitorFiles(),
     downloads: createAndroidDownloads(),
+    fileCache,
+    share: createCapacitorShare(fileCache),
+    pdf: createPdfJs(),
+    videoPlayer: createYouTubePlayer({ appOrigin: window.location.origin }),
     urlLauncher: createUrlLauncher(),
     deviceInfo: createDeviceInfo(),
     push: createCapacitorPush(),
@@ -40,6 +50,7 @@ export function createCapacitorPlatform(settings: Settings): Platform {
         await StatusBar.setBackgroundColor({ color: '#00000000' });
       },
       lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+      showSystemBars: () => StatusBar.show(),
     },
     lifecycle: {
       onBackButton(handler) {

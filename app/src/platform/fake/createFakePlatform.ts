@@ -1,5 +1,17 @@
 import { createFakeIdentity, type FakeIdentity } from '../identity/fakeIdentity';
-import type { DeviceDescription, NotificationChannel, Platform, PushMessage } from '../ports';
+import { youtubeVideoId } from '../common/youtubeVideoId';
+import type {
+  CachedFile,
+  DeviceDescription,
+  NotificationChannel,
+  PdfPageSize,
+  PermissionStatus,
+  Platform,
+  PushMessage,
+  SavedFile,
+  VideoPlayerCommand,
+  VideoPlayerEvent,
+} from '../ports';
 
 /** A port call as written in the fake's call log, e.g. "files.rename". */
 export type FakeCall = `${keyof Platform}.${string}`;
@@ -34,9 +46,26 @@ export interface FakePlatform extends Platform {
     /** Files by path; folders are kept apart in `dirs`. */
     files: Map<string, string>;
     dirs: Set<string>;
-    /** What `downloads.download` yields; by default "Download/<fileName>". */
-    downloadResult: (fileName: string, url: string) => string | null;
+    /** What `downloads.download` yields; by default the file saved as "Download/<fileName>". */
+    downloadResult: (fileName: string, url: string) => SavedFile | null;
     downloads: { fileName: string; url: string }[];
+    /** The storage permission now, and what a request turns it into. */
+    permission: PermissionStatus;
+    permissionAfterRequest: PermissionStatus;
+    settingsOpened: number;
+    /** Files on the network by address, for the file cache to fetch. */
+    remoteFiles: Map<string, Uint8Array<ArrayBuffer>>;
+    /** The file cache's local copies by address. */
+    cachedFiles: Map<string, Uint8Array<ArrayBuffer>>;
+    shared: { file: CachedFile; title: string }[];
+    /** Pages drawn by the PDF port, as "page@scale", in order. */
+    renderedPages: string[];
+    /** Documents opened and not yet destroyed. */
+    openPdfDocuments: number;
+    playerCommands: VideoPlayerCommand[];
+    /** Whether a page is listening to the video player. */
+    playerListening: boolean;
+    systemBarsShown: number;
     opened: string[];
     device: DeviceDescription;
     /** The push token, or the error `push.getToken` fails with. */
@@ -63,6 +92,29 @@ export interface FakePlatform extends Platform {
   emitPush(message: PushMessage): void;
   /** Presses the system back button. */
   pressBack(): void;
+  /** Delivers an event from the video player to the page listening to it. */
+  emitPlayerEvent(event: VideoPlayerEvent): void;
+}
+
+/** The origin the fake video player claims. */
+export const FAKE_PLAYER_ORIGIN = 'https://player.test';
+
+/**
+ * Bytes the fake PDF port opens: the JSON text `{"pages": [[width, height], …]}`. Anything
+ * else is refused as not a PDF.
+ */
+export function fakePdfBytes(pages: [number, number][]): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(JSON.stringify({ pages }));
+}
+
+function fakePdfPages(bytes: Uint8Array): PdfPageSize[] {
+  try {
+    const { pages } = JSON.parse(new TextDecoder().decode(bytes)) as { pages: [number, number][] };
+    if (!Array.isArray(pages) || pages.length === 0) throw new Error('no pages');
+    return pages.map(([width, height]) => ({ width, height }));
+  } catch {
+    throw new Error('Invalid PDF structure');
+  }
 }
 
 function parentOf(path: string): string {
@@ -74,14 +126,26 @@ export function createFakePlatform(): FakePlatform {
   const calls: FakeCall[] = [];
   const armed = new Map<FakeCall, Error>();
   const pushListeners: ((message: PushMessage) => void)[] = [];
+  let playerListener: ((event: VideoPlayerEvent) => void) | null = null;
 
   const state: FakePlatform['state'] = {
     keyValue: new Map(),
     encrypted: new Map(),
     files: new Map(),
     dirs: new Set(),
-    downloadResult: (fileName) => `Download/${fileName}`,
+    downloadResult: (fileName) => ({ fileName, path: `Download/${fileName}` }),
     downloads: [],
+    permission: 'granted',
+    permissionAfterRequest: 'granted',
+    settingsOpened: 0,
+    remoteFiles: new Map(),
+    cachedFiles: new Map(),
+    shared: [],
+    renderedPages: [],
+    openPdfDocuments: 0,
+    playerCommands: [],
+    playerListening: false,
+    systemBarsShown: 0,
     opened: [],
     device: { osVersion: '14', model: 'Pixel 7' },
     pushToken: 'fake-push-token',
@@ -123,6 +187,16 @@ export function createFakePlatform(): FakePlatform {
     return text;
   }
 
+  /** The cached copy of `url`, fetched from `remoteFiles` first when there is none. */
+  function cachedCopy(url: string): Uint8Array<ArrayBuffer> {
+    const cached = state.cachedFiles.get(url);
+    if (cached) return cached.slice();
+    const remote = state.remoteFiles.get(url);
+    if (!remote) throw new Error(`HTTP 404 for ${url}`);
+    state.cachedFiles.set(url, remote.slice());
+    return remote.slice();
+  }
+
   function readTyped<T>(key: string, type: 'string' | 'number' | 'boolean'): T | null {
     const value = state.keyValue.get(key);
     return typeof value === type ? (value as T) : null;
@@ -139,6 +213,9 @@ export function createFakePlatform(): FakePlatform {
     },
     pressBack() {
       state.backHandlers.at(-1)?.();
+    },
+    emitPlayerEvent(event) {
+      playerListener?.(event);
     },
 
     keyValue: {
@@ -244,6 +321,83 @@ export function createFakePlatform(): FakePlatform {
         state.downloads.push({ fileName, url });
         return state.downloadResult(fileName, url);
       },
+      async permissionStatus() {
+        hit('downloads.permissionStatus');
+        return state.permission;
+      },
+      async requestPermission() {
+        hit('downloads.requestPermission');
+        state.permission = state.permissionAfterRequest;
+        return state.permission;
+      },
+      async openAppSettings() {
+        hit('downloads.openAppSettings');
+        state.settingsOpened += 1;
+      },
+    },
+
+    fileCache: {
+      async read(url) {
+        hit('fileCache.read');
+        return cachedCopy(url);
+      },
+      async keep(url, fileName) {
+        hit('fileCache.keep');
+        cachedCopy(url);
+        return { url, fileName };
+      },
+    },
+
+    share: {
+      async shareFile(file, title) {
+        hit('share.shareFile');
+        state.shared.push({ file, title });
+      },
+    },
+
+    pdf: {
+      async open(bytes) {
+        hit('pdf.open');
+        const pages = fakePdfPages(bytes);
+        state.openPdfDocuments += 1;
+        let destroyed = false;
+        return {
+          pageCount: pages.length,
+          async pageSizes() {
+            return pages;
+          },
+          renderPage(pageNumber, _canvas, scale) {
+            hit('pdf.renderPage');
+            if (destroyed) throw new Error('the document was destroyed');
+            state.renderedPages.push(`${pageNumber}@${scale}`);
+            return { done: Promise.resolve(), cancel() {} };
+          },
+          async destroy() {
+            if (!destroyed) state.openPdfDocuments -= 1;
+            destroyed = true;
+          },
+        };
+      },
+    },
+
+    videoPlayer: {
+      origin: FAKE_PLAYER_ORIGIN,
+      videoId: youtubeVideoId,
+      embedUrl: (videoId) => `${FAKE_PLAYER_ORIGIN}/embed/${videoId}`,
+      watchUrl: (videoId) => `https://www.youtube.com/watch?v=${videoId}`,
+      send(_frame, command) {
+        hit('videoPlayer.send');
+        state.playerCommands.push(command);
+      },
+      listen(_frame, onEvent) {
+        hit('videoPlayer.listen');
+        playerListener = onEvent;
+        state.playerListening = true;
+        return () => {
+          if (playerListener === onEvent) playerListener = null;
+          state.playerListening = playerListener !== null;
+        };
+      },
     },
 
     urlLauncher: {
@@ -317,6 +471,10 @@ export function createFakePlatform(): FakePlatform {
       async lockPortrait() {
         hit('systemUi.lockPortrait');
         state.portraitLocked = true;
+      },
+      async showSystemBars() {
+        hit('systemUi.showSystemBars');
+        state.systemBarsShown += 1;
       },
     },
 

@@ -1,6 +1,9 @@
 import type { DownloadsPort } from '../ports';
 
-/** Saving a file in the browser: fetch it, then hand it to the browser's own download. */
+/**
+ * Saving a file in the browser: fetch it, then hand it to the browser's own download, which
+ * picks a free name in the user's download folder itself. No permission is involved.
+ */
 export function createBrowserDownloads(): DownloadsPort {
   return {
     async download(fileName, url) {
@@ -20,7 +23,15 @@ export function createBrowserDownloads(): DownloadsPort {
         // The browser has taken its copy once the click has been handled.
         setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
       }
-      return `Download/${fileName}`;
+      return { fileName, path: `Download/${fileName}` };
     },
+    async permissionStatus() {
+      return 'granted';
+    },
+    async requestPermission() {
+      return 'granted';
+    },
+    // A browser download needs no permission, so there is no settings page to send the user to.
+    async openAppSettings() {},
   };
 }

@@ -7,29 +7,42 @@ import { createUrlLauncher } from '../common/createUrlLauncher';
 import { createIdentity } from '../identity/createIdentity';
 import type { Platform } from '../ports';
 import { logError } from '../../utils/log';
+import { createYouTubePlayer } from '../common/createYouTubePlayer';
 import { createBrowserDownloads } from './createBrowserDownloads';
+import { createCacheStorageFileCache } from './createCacheStorageFileCache';
 import { createIndexedDbFiles } from './createIndexedDbFiles';
+import { createPdfJs } from './createPdfJs';
 import { createWebEncryptedStore } from './createWebEncryptedStore';
 import { createWebLocalNotifications } from './createWebLocalNotifications';
 import { createWebPush } from './createWebPush';
+import { createWebShare } from './createWebShare';
 
 /** The name the browser shows for the app, as in index.html. */
 const APP_NAME = 'ЗЕНТ Аккредитация';
 
 /** Chromium: development, tests and benchmarks run the app here. */
 export function createWebPlatform(settings: Settings): Platform {
+  const fileCache = createCacheStorageFileCache();
   return {
     keyValue: createPreferencesKeyValueStore(),
     encryptedStore: createWebEncryptedStore(),
     files: createIndexedDbFiles(),
     downloads: createBrowserDownloads(),
+    fileCache,
+    share: createWebShare(fileCache),
+    pdf: createPdfJs(),
+    videoPlayer: createYouTubePlayer({ appOrigin: window.location.origin }),
     urlLauncher: createUrlLauncher(),
     deviceInfo: createDeviceInfo(),
     push: createWebPush(settings),
     localNotifications: createWebLocalNotifications(),
     // A web page has no application icon to badge.
     badge: { isSupported: async () => false, set: async () => {} },
-    systemUi: { setStatusBarTransparent: async () => {}, lockPortrait: async () => {} },
+    systemUi: {
+      setStatusBarTransparent: async () => {},
+      lockPortrait: async () => {},
+      showSystemBars: async () => {},
+    },
     // The browser's back button is handled by the navigator through the History API.
     lifecycle: { onBackButton: () => () => {}, exit: () => {} },
     analytics: createAnalyticsClient({ post, onError: logError }),
