@@ -15,7 +15,7 @@ import { StatusToastHost } from '../src/kit/statusToast';
 import { DateTime } from '../src/models/DateTime';
 import { DirectionData } from '../src/models/DirectionData';
 import { asObject } from '../src/models/json';
-import { MainPage } from '../src/pages/MainPage';
+import { MainPage } from '../src/pages/catalogue/MainPage';
 import { theme } from '../src/theme';
 import { CacheUtil } from '../src/utils/CacheUtil';
 import { setUpBenchPage } from './benchPageSetup';

@@ -15,10 +15,10 @@ import { RootNavigator } from '../src/kit/RootNavigator';
 import { StatusToastHost } from '../src/kit/statusToast';
 import type { DirectionData } from '../src/models/DirectionData';
 import type { Question } from '../src/models/Question';
-import { TestSearchPage } from '../src/pages/TestSearchPage';
+import { TestSearchPage } from '../src/pages/stage1/TestSearchPage';
 import { DataRepository } from '../src/server/repositories/DataRepository';
 import { theme } from '../src/theme';
-import { getFoldedQuestionText, normalizeSearchQuery } from '../src/utils/questionSearch';
+import { getFoldedQuestionText, normalizeSearchQuery } from '../src/pages/stage1/questionSearch';
 import { setUpBenchPage } from './benchPageSetup';
 
 export interface SearchBench {

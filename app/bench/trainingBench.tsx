@@ -16,12 +16,12 @@ import { StatusToastHost } from '../src/kit/statusToast';
 import type { Question } from '../src/models/Question';
 import { QuestionStat } from '../src/models/QuestionStat';
 import { UserAnswer } from '../src/models/UserAnswer';
-import { TrainingPage } from '../src/pages/TrainingPage';
+import { TrainingPage } from '../src/pages/stage1/TrainingPage';
 import { platform } from '../src/platform';
 import { DataRepository } from '../src/server/repositories/DataRepository';
 import { theme } from '../src/theme';
 import { ProgressUtil } from '../src/utils/ProgressUtil';
-import { TrainingRunEnd } from '../src/utils/trainingRun';
+import { TrainingRunEnd } from '../src/pages/stage1/trainingRun';
 import { setUpBenchPage } from './benchPageSetup';
 
 export interface RunEndTiming {

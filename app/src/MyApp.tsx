@@ -13,9 +13,11 @@ import { LoadingOverlayHost } from './kit/loadingOverlay';
 import { RootNavigator } from './kit/RootNavigator';
 import { SnackBarHost } from './kit/snackBar';
 import { StatusToastHost } from './kit/statusToast';
-import { StartPage } from './pages/StartPage';
+import { StartPage } from './pages/start/StartPage';
 import { useAppInitializationProvider, useInitialized } from './providers/AppInitializationProvider';
+import { footerActions } from './routeTable';
 import { theme } from './theme';
+import { FooterActions } from './widgets/Footer';
 
 export const APP_TITLE = 'ЗЕНТ Аккредитация';
 
@@ -50,7 +52,13 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {globalStyles}
-      {initialized ? <RootNavigator home={<StartPage />} /> : <EmptyPage />}
+      {initialized ? (
+        <FooterActions value={footerActions}>
+          <RootNavigator home={<StartPage />} />
+        </FooterActions>
+      ) : (
+        <EmptyPage />
+      )}
       <DialogHost />
       <SnackBarHost />
       <StatusToastHost />

@@ -18,12 +18,14 @@ import { createRoot } from 'react-dom/client';
 import { initSettings, loadSettings } from './config/settings';
 import { afterFirstFrame } from './kit/afterFirstFrame';
 import { MyApp } from './MyApp';
-import { SettingsErrorPage } from './pages/SettingsErrorPage';
+import { SettingsErrorPage } from './pages/start/SettingsErrorPage';
 import { platform, setPlatform } from './platform';
 import { choosePlatform } from './platform/choosePlatform';
 import { AppInitializationHolder } from './providers/AppInitializationProvider';
+import { registerAppRoutes } from './routeTable';
+import { post } from './server/client';
 import { theme } from './theme';
-import { logError } from './utils/log';
+import { logError } from './platform/log';
 
 /**
  * The faces the start page writes with. The browser would fetch them only once that page is laid
@@ -48,7 +50,8 @@ if (!loaded.ok) {
   );
 } else {
   initSettings(loaded.settings);
-  setPlatform(choosePlatform(loaded.settings));
+  setPlatform(choosePlatform(loaded.settings, post));
+  registerAppRoutes();
   platform().analytics.activate(loaded.settings.analyticsApiKey).catch(logError);
   afterFirstFrame(loadStartPageFonts);
   root.render(

@@ -9,7 +9,7 @@
 import { platform } from '../platform';
 import { DocumentStoreError, IdentityError } from '../platform/identity/IdentityError';
 import type { IdentityCredential, IdentityService, IdentityUser } from '../platform/identity/IdentityService';
-import { logError } from '../utils/log';
+import { logError } from '../platform/log';
 import { AuthFailure, mapCodeToMessage } from './AuthFailure';
 
 const SAVED_EMAIL_KEY = 'saved_login_email';

@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import { createStore, useStore } from './createStore';
-import { DialogButton } from '../widgets/DialogButton';
+import { DialogButton } from './DialogButton';
 import { WidgetConfiguration } from './WidgetConfiguration';
 
 /** What a dialog's view gets from the host. */

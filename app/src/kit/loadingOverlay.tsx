@@ -4,7 +4,7 @@
  */
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { LoadingWidget } from '../widgets/LoadingWidget';
+import { LoadingWidget } from './LoadingWidget';
 import { createStore, useStore } from './createStore';
 
 const shownCount = createStore(0);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { canPop, pop, pushReplacement } from '../kit/navigation';
+import { canPop, pop, pushReplacement } from './navigation';
 
 /**
  * Leaves `page` as the navigator's only route: every route below the top is closed (their

@@ -1,6 +1,6 @@
-import { showErrorDialog } from '../kit/statusToast';
-import { logError } from './log';
-import { StoredValueError } from './StoredValueError';
+import { showErrorDialog } from './statusToast';
+import { logError } from '../platform/log';
+import { StoredValueError } from '../utils/StoredValueError';
 
 /**
  * Ends a screen action whose store operation failed: the error toast, and the failure in the

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { push } from '../kit/navigation';
+import { push } from './navigation';
 import { openScreen } from '../test/openScreen';
 import { useRouteOnTop, type RouteOnTop } from './useRouteOnTop';
 

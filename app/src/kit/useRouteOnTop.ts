@@ -4,9 +4,9 @@
  * (never closing a screen that was opened over it meanwhile, such as the profile).
  */
 import { useCallback, useContext } from 'react';
-import { pop } from '../kit/navigation';
-import { RouteContext } from '../kit/RouteContext';
-import { useIsShown } from '../kit/ss';
+import { pop } from './navigation';
+import { RouteContext } from './RouteContext';
+import { useIsShown } from './ss';
 
 export interface RouteOnTop {
   /** Settles once the screen is the top route, at once when it is; also once it has gone away. */

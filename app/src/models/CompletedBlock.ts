@@ -19,3 +19,20 @@ export class CompletedBlock {
     return { directionId: this.directionId, firstQuestionNumber: this.firstQuestionNumber };
   }
 }
+
+/**
+ * Whether the run's block is among the completed blocks; always false for a run without a
+ * block number (every mode but zachet).
+ */
+export function isBlockCompleted(
+  completedBlocks: readonly CompletedBlock[],
+  directionId: number,
+  firstQuestionNumber: number | null,
+): boolean {
+  return (
+    firstQuestionNumber !== null &&
+    completedBlocks.some(
+      (b) => b.directionId === directionId && b.firstQuestionNumber === firstQuestionNumber,
+    )
+  );
+}

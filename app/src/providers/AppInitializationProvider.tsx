@@ -13,7 +13,7 @@ import { decodeImage } from '../kit/decodeImage';
 import { appStatusToastStyle, configureStatusToast } from '../kit/statusToast';
 import { platform } from '../platform';
 import { PushNotificationUtil } from '../utils/PushNotificationUtil';
-import { logError } from '../utils/log';
+import { logError } from '../platform/log';
 
 /**
  * How long the start waits for the push registration. The token report repeats until the

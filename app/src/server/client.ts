@@ -4,7 +4,7 @@
  * as null, and the reason goes to the developer log.
  */
 import { settings } from '../config/settings';
-import { logError } from '../utils/log';
+import { logError } from '../platform/log';
 import { isJsonObject, type JsonObject } from '../models/json';
 import type { ApiResponse } from './ApiResponse';
 

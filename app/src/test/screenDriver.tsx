@@ -14,10 +14,14 @@ import { RootNavigator } from '../kit/RootNavigator';
 import { SnackBarHost } from '../kit/snackBar';
 import { StatusToastHost } from '../kit/statusToast';
 import { MyApp } from '../MyApp';
+import { registerRoutes } from '../pages/routes';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import { preparationRoutes } from '../preparationRoutes';
 import { AppInitializationHolder, AppInitializationProvider } from '../providers/AppInitializationProvider';
+import { footerActions } from '../routeTable';
 import { theme } from '../theme';
+import { FooterActions } from '../widgets/Footer';
 import { testSettings } from './testSettings';
 
 export interface ScreenDriver {
@@ -46,6 +50,8 @@ function prepare(options: DriverOptions): { platform: FakePlatform; user: UserEv
   const platform = createFakePlatform();
   setPlatform(platform);
   initSettings(testSettings());
+  // Every page at once: a test opens any screen without waiting for a code chunk.
+  registerRoutes(preparationRoutes);
   // The browser history is shared by the tests of a file; each test starts on a fresh entry.
   history.replaceState(null, '');
   if (options.advanceTimers) {
@@ -105,7 +111,7 @@ function driver(platform: FakePlatform, user: UserEvent, fakeTimers: boolean): S
 function Shell({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
-      {children}
+      <FooterActions value={footerActions}>{children}</FooterActions>
       <DialogHost />
       <SnackBarHost />
       <StatusToastHost />

@@ -7,7 +7,7 @@ import { act, screen, within } from '@testing-library/react';
 import type { TrainingPageMode } from '../enums/TrainingPageMode';
 import { push } from '../kit/navigation';
 import { Question } from '../models/Question';
-import { FADE_MS, TrainingPage } from '../pages/TrainingPage';
+import { FADE_MS, TrainingPage } from '../pages/stage1/TrainingPage';
 import { renderScreen, type ScreenDriver } from './screenDriver';
 
 /** Question `number` of a test bank: id 1000 + number, answers "Ответ <number>.<1…4>". */

@@ -19,7 +19,7 @@ import { DirectionData } from '../models/DirectionData';
 import { DateTime } from '../models/DateTime';
 import { asObject } from '../models/json';
 import { platform, type SavedFile } from '../platform';
-import { logError } from './log';
+import { logError } from '../platform/log';
 
 export const DIRECTION_DATA_FOLDER = 'direction_data';
 

@@ -8,12 +8,11 @@
  * `StoredValueError` (logged) without writing, so the user's data is never overwritten; a
  * failure of the key-value store itself is passed on unchanged.
  */
-import { CompletedBlock } from '../models/CompletedBlock';
+import { CompletedBlock, isBlockCompleted } from '../models/CompletedBlock';
 import { QuestionStat } from '../models/QuestionStat';
 import type { UserAnswer } from '../models/UserAnswer';
 import { platform } from '../platform';
 import { readStoredList, writeStoredList } from './storedList';
-import { isBlockCompleted } from './trainingRules';
 
 export const ProgressUtil = {
   /** "question_stats_" + directionId: a JSON array of `QuestionStat`. */

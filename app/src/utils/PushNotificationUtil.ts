@@ -12,7 +12,7 @@ import { platform } from '../platform';
 import { executeRequest } from '../server/client';
 import { PushNotificationRepository } from '../server/repositories/PushNotificationRepository';
 import { DeviceInfoUtil, type DeviceInfo } from './DeviceInfoUtil';
-import { logError } from './log';
+import { logError } from '../platform/log';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',

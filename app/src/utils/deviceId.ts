@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { logError } from './log';
+import { logError } from '../platform/log';
 
 export const DEVICE_ID_KEY = 'deviceId';
 

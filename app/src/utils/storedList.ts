@@ -4,7 +4,7 @@
  */
 import { asObject, type JsonObject } from '../models/json';
 import { platform } from '../platform';
-import { logError } from './log';
+import { logError } from '../platform/log';
 import { StoredValueError } from './StoredValueError';
 
 /**

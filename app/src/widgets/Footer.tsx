@@ -1,21 +1,27 @@
-/** The account bar at the bottom of the preparation screens; it opens the profile. */
+/**
+ * The account bar at the bottom of the preparation screens; it opens the profile. What opening
+ * the profile means is the shell's business: it provides the action through `FooterActions`.
+ */
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { push } from '../kit/navigation';
+import { createContext, useContext } from 'react';
 import { useSystemInsets } from '../kit/screen';
-import { ProfilePage } from '../pages/ProfilePage';
 import { colors } from '../theme';
 
-/** Opens the profile on the root navigator and settles once it is closed. */
-async function openProfile(): Promise<void> {
-  await push(<ProfilePage />);
+export interface FooterActionTable {
+  /** Opens the profile over the current screen; settles once it is closed. */
+  openProfile(): Promise<unknown>;
 }
+
+/** The footer's actions; without them (a screen drawn outside the app) the button is disabled. */
+export const FooterActions = createContext<FooterActionTable | null>(null);
 
 export function Footer() {
   const { bottom } = useSystemInsets();
+  const actions = useContext(FooterActions);
   return (
     <Paper
       square
@@ -23,7 +29,8 @@ export function Footer() {
       sx={{ flexShrink: 0, px: 2, pt: 2, pb: `${bottom > 0 ? bottom : 16}px`, bgcolor: 'background.default' }}
     >
       <ButtonBase
-        onClick={() => void openProfile()}
+        onClick={() => void actions?.openProfile()}
+        disabled={!actions}
         sx={{
           width: '100%',
           height: 58,

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { PageBody } from '../widgets/PageBody';
+import { PageBody } from '../../widgets/PageBody';
 
 export interface AccountFormLayoutProps {
   title: string;

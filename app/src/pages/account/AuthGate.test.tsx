@@ -1,12 +1,12 @@
 import { act, configure, screen } from '@testing-library/react';
-import { AuthService } from '../firebase/AuthService';
+import { AuthService } from '../../firebase/AuthService';
 import { openFromLauncher, type AccountDriver } from './accountTestDriver';
 import { AuthGate } from './AuthGate';
 
 // The catalogue with its account footer; the footer is loaded on use, as it leads back here.
-vi.mock('./MainPage', async () => {
+vi.mock('../catalogue/MainPage', async () => {
   const { createElement, lazy, Suspense } = await import('react');
-  const Footer = lazy(async () => ({ default: (await import('../widgets/Footer')).Footer }));
+  const Footer = lazy(async () => ({ default: (await import('../../widgets/Footer')).Footer }));
   return {
     MainPage: () =>
       createElement(

@@ -7,12 +7,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { AuthService } from '../firebase/AuthService';
-import { useIsShown } from '../kit/ss';
-import type { IdentityUser } from '../platform/identity/IdentityService';
-import { logError } from '../utils/log';
+import { AuthService } from '../../firebase/AuthService';
+import { useIsShown } from '../../kit/ss';
+import type { IdentityUser } from '../../platform/identity/IdentityService';
+import { logError } from '../../platform/log';
 import { AuthGateContext } from './authGateContext';
-import { MainPage } from './MainPage';
+import { page } from '../routes';
 import { SignInPage } from './SignInPage';
 
 /** The latest value of the authentication stream; null until it has delivered one. */
@@ -65,7 +65,7 @@ export function AuthGate() {
   }, [isShown]);
 
   if (authState === null || autoLoginInProgress || !autoLoginDone) return <ProgressPage />;
-  if (authState.user) return <MainPage />;
+  if (authState.user) return page('catalogue');
   return (
     <AuthGateContext value={true}>
       <SignInPage openedAsDialog={false} />

@@ -3,7 +3,7 @@
  * when the form is sent, never while typing; editing a field clears its message.
  */
 import { useCallback, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
-import { H } from '../widgets/H';
+import { H } from '../../widgets/H';
 import { EmailField, PasswordField } from './AccountFields';
 import { validateEmail, validatePassword } from './accountValidators';
 

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
-import { IdentityError } from '../platform/identity/IdentityError';
-import type { IdentityUser } from '../platform/identity/IdentityService';
+import { IdentityError } from '../../platform/identity/IdentityError';
+import type { IdentityUser } from '../../platform/identity/IdentityService';
 import { openFromLauncher, type AccountDriver } from './accountTestDriver';
 import { ProfilePage } from './ProfilePage';
 
-vi.mock('./MainPage', async () => {
+vi.mock('../catalogue/MainPage', async () => {
   const { createElement } = await import('react');
   return { MainPage: () => createElement('h1', null, 'Каталог') };
 });

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
-import { IdentityError } from '../platform/identity/IdentityError';
+import { IdentityError } from '../../platform/identity/IdentityError';
 import { openFromLauncher, renderAccountScreen, type AccountDriver } from './accountTestDriver';
 import { SignInPage } from './SignInPage';
 
-vi.mock('./MainPage', async () => {
+vi.mock('../catalogue/MainPage', async () => {
   const { createElement } = await import('react');
   return { MainPage: () => createElement('h1', null, 'Каталог') };
 });

@@ -6,20 +6,20 @@ import LoginIcon from '@mui/icons-material/Login';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import { AuthService } from '../firebase/AuthService';
-import { pushReplacement } from '../kit/navigation';
-import { showSnackBar } from '../kit/snackBar';
-import { useIsShown } from '../kit/ss';
-import { unfocus } from '../kit/unfocus';
-import { logError } from '../utils/log';
-import { H } from '../widgets/H';
+import { AuthService } from '../../firebase/AuthService';
+import { pushReplacement } from '../../kit/navigation';
+import { showSnackBar } from '../../kit/snackBar';
+import { useIsShown } from '../../kit/ss';
+import { unfocus } from '../../kit/unfocus';
+import { logError } from '../../platform/log';
+import { H } from '../../widgets/H';
 import { AccountFormLayout } from './AccountFormLayout';
 import { CredentialFields, useCredentialForm } from './CredentialFields';
 import { showPasswordResetDialog } from './accountDialogs';
 import { failureMessage } from './failureMessage';
-import { SignUpPage } from './SignUpPage';
 import { useAccountPageExit } from './useAccountPageExit';
-import { useBusyFlag } from './useBusyFlag';
+import { useBusyFlag } from '../../kit/useBusyFlag';
+import { page } from '../routes';
 
 export interface SignInPageProps {
   openedAsDialog: boolean;
@@ -78,7 +78,7 @@ export function SignInPage({ openedAsDialog }: SignInPageProps) {
   };
 
   const openSignUp = () =>
-    void pushReplacement(<SignUpPage openedAsDialog={openedAsDialog} />, {
+    void pushReplacement(page('signUp', { openedAsDialog }), {
       fullscreenDialog: openedAsDialog,
     });
 

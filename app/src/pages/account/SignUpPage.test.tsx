@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { SERVER_TIMESTAMP } from '../platform/identity/IdentityService';
+import { SERVER_TIMESTAMP } from '../../platform/identity/IdentityService';
 import { openFromLauncher, renderAccountScreen, type AccountDriver } from './accountTestDriver';
 import { SignUpPage } from './SignUpPage';
 
-vi.mock('./MainPage', async () => {
+vi.mock('../catalogue/MainPage', async () => {
   const { createElement } = await import('react');
   return { MainPage: () => createElement('h1', null, 'Каталог') };
 });

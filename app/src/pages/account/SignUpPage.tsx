@@ -8,23 +8,23 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useId, useState, type MouseEvent } from 'react';
-import { settings } from '../config/settings';
-import { AuthService } from '../firebase/AuthService';
-import { ConsentRepository } from '../firebase/ConsentRepository';
-import { pushReplacement } from '../kit/navigation';
-import { showSnackBar } from '../kit/snackBar';
-import { useIsShown } from '../kit/ss';
-import { unfocus } from '../kit/unfocus';
-import { platform } from '../platform';
-import type { IdentityUser } from '../platform/identity/IdentityService';
-import { logError } from '../utils/log';
-import { H } from '../widgets/H';
+import { settings } from '../../config/settings';
+import { AuthService } from '../../firebase/AuthService';
+import { ConsentRepository } from '../../firebase/ConsentRepository';
+import { pushReplacement } from '../../kit/navigation';
+import { showSnackBar } from '../../kit/snackBar';
+import { useIsShown } from '../../kit/ss';
+import { unfocus } from '../../kit/unfocus';
+import { platform } from '../../platform';
+import type { IdentityUser } from '../../platform/identity/IdentityService';
+import { logError } from '../../platform/log';
+import { H } from '../../widgets/H';
 import { AccountFormLayout } from './AccountFormLayout';
 import { CredentialFields, useCredentialForm } from './CredentialFields';
 import { failureMessage } from './failureMessage';
-import { SignInPage } from './SignInPage';
 import { useAccountPageExit } from './useAccountPageExit';
-import { useBusyFlag } from './useBusyFlag';
+import { useBusyFlag } from '../../kit/useBusyFlag';
+import { page } from '../routes';
 
 export interface SignUpPageProps {
   openedAsDialog: boolean;
@@ -117,7 +117,7 @@ export function SignUpPage({ openedAsDialog }: SignUpPageProps) {
   const openLink = (url: string) => void openExternalUrl(url);
 
   const openSignIn = () =>
-    void pushReplacement(<SignInPage openedAsDialog={openedAsDialog} />, {
+    void pushReplacement(page('signIn', { openedAsDialog }), {
       fullscreenDialog: openedAsDialog,
     });
 

@@ -10,9 +10,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState, type ReactNode } from 'react';
-import { showDialog, type DialogControls } from '../kit/dialogs';
-import { colors } from '../theme';
-import { DialogButton } from '../widgets/DialogButton';
+import { showDialog, type DialogControls } from '../../kit/dialogs';
+import { colors } from '../../theme';
+import { DialogButton } from '../../kit/DialogButton';
 import { EmailField, PasswordField } from './AccountFields';
 
 function AccountDialog<T>({

@@ -4,10 +4,10 @@
  */
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { push } from '../kit/navigation';
-import type { RouteOptions } from '../kit/Navigator';
-import type { FakeIdentity } from '../platform/identity/fakeIdentity';
-import { renderScreen, type ScreenDriver } from '../test/screenDriver';
+import { push } from '../../kit/navigation';
+import type { RouteOptions } from '../../kit/Navigator';
+import type { FakeIdentity } from '../../platform/identity/fakeIdentity';
+import { renderScreen, type ScreenDriver } from '../../test/screenDriver';
 
 export interface AccountDriver extends ScreenDriver {
   identity: FakeIdentity;

@@ -1,5 +1,5 @@
-import { AuthFailure } from '../firebase/AuthFailure';
-import { logError } from '../utils/log';
+import { AuthFailure } from '../../firebase/AuthFailure';
+import { logError } from '../../platform/log';
 
 /**
  * What a failed account operation shows: an `AuthFailure`'s own message, or `otherwise` for

@@ -11,11 +11,10 @@
  * nobody is signed in, and the gate would only show the sign-in page again.
  */
 import { useCallback } from 'react';
-import { pop } from '../kit/navigation';
-import { AuthGate } from './AuthGate';
+import { pop } from '../../kit/navigation';
 import { useInsideAuthGate } from './authGateContext';
-import { MainPage } from './MainPage';
-import { showAsOnlyRoute } from './showAsOnlyRoute';
+import { page } from '../routes';
+import { showAsOnlyRoute } from '../../kit/showAsOnlyRoute';
 
 export interface AccountPageExit {
   /** After a successful sign-in or sign-up. */
@@ -27,11 +26,11 @@ export function useAccountPageExit(openedAsDialog: boolean): AccountPageExit {
   const insideGate = useInsideAuthGate();
   const signedIn = useCallback(() => {
     if (openedAsDialog) pop(true);
-    else if (!insideGate) showAsOnlyRoute(<AuthGate />);
+    else if (!insideGate) showAsOnlyRoute(page('authGate'));
   }, [openedAsDialog, insideGate]);
   const skipped = useCallback(() => {
     if (openedAsDialog) pop(false);
-    else showAsOnlyRoute(<MainPage />);
+    else showAsOnlyRoute(page('catalogue'));
   }, [openedAsDialog]);
   return { signedIn, skipped };
 }

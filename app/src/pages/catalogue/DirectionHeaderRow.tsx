@@ -12,7 +12,7 @@ import { useIsShown } from '../../kit/ss';
 import type { DirectionHeader } from '../../models/DirectionHeader';
 import { colors } from '../../theme';
 import { CacheUtil } from '../../utils/CacheUtil';
-import { logError } from '../../utils/log';
+import { logError } from '../../platform/log';
 import { TapDetector } from '../../widgets/TapDetector';
 
 const DELETE_RED = '#F44336';

@@ -1,16 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { push } from '../kit/navigation';
-import { DateTime } from '../models/DateTime';
-import { DirectionData } from '../models/DirectionData';
+import { push } from '../../kit/navigation';
+import { DateTime } from '../../models/DateTime';
+import { DirectionData } from '../../models/DirectionData';
 import {
   bankJson,
   serveContent,
   type FakeContentServer,
   type FakeDirection,
-} from '../test/contentServerFake';
-import type { FakePlatform } from '../platform/fake/createFakePlatform';
-import { renderScreen, type ScreenDriver } from '../test/screenDriver';
-import { CacheUtil } from '../utils/CacheUtil';
+} from '../../test/contentServerFake';
+import type { FakePlatform } from '../../platform/fake/createFakePlatform';
+import { renderScreen, type ScreenDriver } from '../../test/screenDriver';
+import { CacheUtil } from '../../utils/CacheUtil';
 import { MainPage } from './MainPage';
 
 const PRIMARY = 'rgb(43, 173, 224)';

@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { DirectionData } from '../models/DirectionData';
+import { DirectionData } from '../../models/DirectionData';
 import {
   bankJson,
   serveContent,
   type FakeContentServer,
   type FakeDirection,
-} from '../test/contentServerFake';
-import { openScreen, type OpenedScreen } from '../test/openScreen';
-import { CacheUtil } from '../utils/CacheUtil';
+} from '../../test/contentServerFake';
+import { openScreen, type OpenedScreen } from '../../test/openScreen';
+import { CacheUtil } from '../../utils/CacheUtil';
 import { StageSelectionPage } from './StageSelectionPage';
 
 const therapy: FakeDirection = { id: 101, name: 'Терапия', updated: '2026-11-02T09:15:00.000Z' };

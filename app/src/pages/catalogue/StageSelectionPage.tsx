@@ -6,29 +6,29 @@ import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import icOskeUrl from '../assets/images/ic_oske.png';
-import icSituationalTasksUrl from '../assets/images/ic_situational_tasks.png';
-import icSupportingDocumentationUrl from '../assets/images/ic_supporting_documentation.png';
-import icTestingUrl from '../assets/images/ic_testing.png';
-import { showYesNoDialog } from '../kit/dialogs';
-import { hideLoadingDialog, showLoadingDialog } from '../kit/loadingOverlay';
-import { push } from '../kit/navigation';
-import { showSnackBar } from '../kit/snackBar';
-import { useIsShown, useSs } from '../kit/ss';
-import { showErrorDialog } from '../kit/statusToast';
-import type { DirectionAdditionalDataInfo } from '../models/DirectionAdditionalDataInfo';
-import type { DirectionData } from '../models/DirectionData';
-import { executeRequest } from '../server/client';
-import { DataRepository } from '../server/repositories/DataRepository';
-import { colors } from '../theme';
-import { CacheUtil } from '../utils/CacheUtil';
-import { logError } from '../utils/log';
-import { H } from '../widgets/H';
-import { LoadingWidget } from '../widgets/LoadingWidget';
-import { MenuButton } from '../widgets/MenuButton';
-import { PageBody } from '../widgets/PageBody';
-import { PageWithFooter } from '../widgets/PageWithFooter';
-import { TestingPage } from './TestingPage';
+import icOskeUrl from '../../assets/images/ic_oske.png';
+import icSituationalTasksUrl from '../../assets/images/ic_situational_tasks.png';
+import icSupportingDocumentationUrl from '../../assets/images/ic_supporting_documentation.png';
+import icTestingUrl from '../../assets/images/ic_testing.png';
+import { showYesNoDialog } from '../../kit/dialogs';
+import { hideLoadingDialog, showLoadingDialog } from '../../kit/loadingOverlay';
+import { push } from '../../kit/navigation';
+import { showSnackBar } from '../../kit/snackBar';
+import { useIsShown, useSs } from '../../kit/ss';
+import { showErrorDialog } from '../../kit/statusToast';
+import type { DirectionAdditionalDataInfo } from '../../models/DirectionAdditionalDataInfo';
+import type { DirectionData } from '../../models/DirectionData';
+import { executeRequest } from '../../server/client';
+import { DataRepository } from '../../server/repositories/DataRepository';
+import { colors } from '../../theme';
+import { CacheUtil } from '../../utils/CacheUtil';
+import { logError } from '../../platform/log';
+import { H } from '../../widgets/H';
+import { LoadingWidget } from '../../kit/LoadingWidget';
+import { MenuButton } from '../../widgets/MenuButton';
+import { PageBody } from '../../widgets/PageBody';
+import { PageWithFooter } from '../../widgets/PageWithFooter';
+import { page } from '../routes';
 
 export interface StageSelectionPageProps {
   directionData: DirectionData;
@@ -105,7 +105,7 @@ export function StageSelectionPage({ directionData }: StageSelectionPageProps) {
             iconAsset={icTestingUrl}
             title="ЭТАП 1 ТЕСТИРОВАНИЕ"
             color={colors.primary}
-            onPressed={() => void push(<TestingPage directionData={directionData} />)}
+            onPressed={() => void push(page('testingHub', { directionData }))}
           />
           {info === null ? (
             <>

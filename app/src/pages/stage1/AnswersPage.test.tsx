@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
-import { Question } from '../models/Question';
-import { UserAnswer } from '../models/UserAnswer';
-import { giveQuestionListsRoom } from '../test/listLayoutFake';
-import { openScreen } from '../test/openScreen';
+import { Question } from '../../models/Question';
+import { UserAnswer } from '../../models/UserAnswer';
+import { giveQuestionListsRoom } from '../../test/listLayoutFake';
+import { openScreen } from '../../test/openScreen';
 import { UserAnswersPage } from './AnswersPage';
 
 const GREEN = 'rgb(53, 201, 60)';

@@ -3,12 +3,12 @@
  * the order of answering with its four answers, the right one green and a wrong choice red.
  */
 import type { CSSProperties } from 'react';
-import type { UserAnswer } from '../models/UserAnswer';
-import { AnswerRow, getAnswerTexts, type AnswerRowMark } from '../widgets/AnswerRow';
-import { PageBody } from '../widgets/PageBody';
-import { PageWithFooter } from '../widgets/PageWithFooter';
-import { QuestionList } from '../widgets/QuestionList';
-import { QuestionParagraph } from '../widgets/QuestionParagraph';
+import type { UserAnswer } from '../../models/UserAnswer';
+import { AnswerRow, getAnswerTexts, type AnswerRowMark } from '../../widgets/AnswerRow';
+import { PageBody } from '../../widgets/PageBody';
+import { PageWithFooter } from '../../widgets/PageWithFooter';
+import { QuestionList } from '../../widgets/QuestionList';
+import { QuestionParagraph } from '../../widgets/QuestionParagraph';
 
 export interface UserAnswersPageProps {
   /** The run's answers, in the order of answering. */

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { push } from '../kit/navigation';
-import { DateTime } from '../models/DateTime';
-import { DirectionData } from '../models/DirectionData';
-import { Question } from '../models/Question';
-import { giveQuestionListsRoom } from '../test/listLayoutFake';
-import { openScreen, storeJson } from '../test/openScreen';
-import { heartOf, shownNumbers } from '../test/questionListDriver';
+import { push } from '../../kit/navigation';
+import { DateTime } from '../../models/DateTime';
+import { DirectionData } from '../../models/DirectionData';
+import { Question } from '../../models/Question';
+import { giveQuestionListsRoom } from '../../test/listLayoutFake';
+import { openScreen, storeJson } from '../../test/openScreen';
+import { heartOf, shownNumbers } from '../../test/questionListDriver';
 import { FavoritesPage } from './FavoritesPage';
 import { TestSearchPage } from './TestSearchPage';
 

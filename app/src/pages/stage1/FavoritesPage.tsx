@@ -6,21 +6,21 @@
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useIsShown, useSs } from '../kit/ss';
-import type { DirectionData } from '../models/DirectionData';
-import type { FavoriteQuestion } from '../models/FavoriteQuestion';
-import type { Question } from '../models/Question';
-import { colors } from '../theme';
-import { FavoritesUtil } from '../utils/FavoritesUtil';
-import { showStoreFailure } from '../utils/showStoreFailure';
-import { LoadingWidget } from '../widgets/LoadingWidget';
-import { PageBody } from '../widgets/PageBody';
-import { PageWithFooter } from '../widgets/PageWithFooter';
-import { QuestionSearchResults } from '../widgets/QuestionSearchResults';
-import { SearchQuestionItem } from '../widgets/SearchQuestionItem';
-import { createSearchText, SearchTextField } from '../widgets/SearchTextField';
+import { useIsShown, useSs } from '../../kit/ss';
+import type { DirectionData } from '../../models/DirectionData';
+import type { FavoriteQuestion } from '../../models/FavoriteQuestion';
+import type { Question } from '../../models/Question';
+import { colors } from '../../theme';
+import { FavoritesUtil } from '../../utils/FavoritesUtil';
+import { showStoreFailure } from '../../kit/showStoreFailure';
+import { LoadingWidget } from '../../kit/LoadingWidget';
+import { PageBody } from '../../widgets/PageBody';
+import { PageWithFooter } from '../../widgets/PageWithFooter';
+import { QuestionSearchResults } from './QuestionSearchResults';
+import { SearchQuestionItem } from '../../widgets/SearchQuestionItem';
+import { createSearchText, SearchTextField } from '../../widgets/SearchTextField';
 
-import { useRouteOnTop } from './useRouteOnTop';
+import { useRouteOnTop } from '../../kit/useRouteOnTop';
 
 export interface FavoritesPageProps {
   directionData: DirectionData;

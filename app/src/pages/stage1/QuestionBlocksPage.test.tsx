@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import { DateTime } from '../models/DateTime';
-import { DirectionData } from '../models/DirectionData';
-import type { Question } from '../models/Question';
-import { giveQuestionListsRoom } from '../test/listLayoutFake';
-import { openScreen, storeJson } from '../test/openScreen';
-import { testQuestion } from '../test/trainingRunDriver';
+import { DateTime } from '../../models/DateTime';
+import { DirectionData } from '../../models/DirectionData';
+import type { Question } from '../../models/Question';
+import { giveQuestionListsRoom } from '../../test/listLayoutFake';
+import { openScreen, storeJson } from '../../test/openScreen';
+import { testQuestion } from '../../test/trainingRunDriver';
 import { QuestionBlocksPage } from './QuestionBlocksPage';
 
 const BLOCKS_KEY = 'completed_blocks_7';

@@ -4,21 +4,21 @@
  */
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { push } from '../kit/navigation';
-import { useIsShown, useSs } from '../kit/ss';
-import type { CompletedBlock } from '../models/CompletedBlock';
-import type { DirectionData } from '../models/DirectionData';
-import type { Question } from '../models/Question';
-import { ProgressUtil } from '../utils/ProgressUtil';
-import { getQuestionBlocks } from '../utils/questionSelection';
-import { showStoreFailure } from '../utils/showStoreFailure';
-import { LoadingWidget } from '../widgets/LoadingWidget';
-import { PageBody } from '../widgets/PageBody';
-import { PageWithFooter } from '../widgets/PageWithFooter';
-import { TrainingBlock } from '../widgets/TrainingBlock';
+import { push } from '../../kit/navigation';
+import { useIsShown, useSs } from '../../kit/ss';
+import type { CompletedBlock } from '../../models/CompletedBlock';
+import type { DirectionData } from '../../models/DirectionData';
+import type { Question } from '../../models/Question';
+import { ProgressUtil } from '../../utils/ProgressUtil';
+import { getQuestionBlocks } from './questionSelection';
+import { showStoreFailure } from '../../kit/showStoreFailure';
+import { LoadingWidget } from '../../kit/LoadingWidget';
+import { PageBody } from '../../widgets/PageBody';
+import { PageWithFooter } from '../../widgets/PageWithFooter';
+import { TrainingBlock } from './TrainingBlock';
 import { TrainingBlockPage } from './TrainingBlockPage';
 
-import { useRouteOnTop } from './useRouteOnTop';
+import { useRouteOnTop } from '../../kit/useRouteOnTop';
 
 export interface QuestionBlocksPageProps {
   directionData: DirectionData;

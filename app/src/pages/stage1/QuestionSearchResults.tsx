@@ -3,11 +3,11 @@
  * none does. Follows every keystroke.
  */
 import { useState, type ReactNode } from 'react';
-import { useStore } from '../kit/createStore';
-import type { Question } from '../models/Question';
-import { CenterText } from './CenterText';
-import { QuestionList } from './QuestionList';
-import type { SearchText } from './SearchTextField';
+import { useStore } from '../../kit/createStore';
+import type { Question } from '../../models/Question';
+import { CenterText } from '../../widgets/CenterText';
+import { QuestionList } from '../../widgets/QuestionList';
+import type { SearchText } from '../../widgets/SearchTextField';
 import { useQuestionSearch } from './useQuestionSearch';
 
 export interface QuestionSearchResultsProps {

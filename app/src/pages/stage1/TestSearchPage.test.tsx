@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
-import { Question } from '../models/Question';
-import { giveQuestionListsRoom } from '../test/listLayoutFake';
-import { openScreen, storeJson } from '../test/openScreen';
-import { heartOf, shownNumbers } from '../test/questionListDriver';
+import { Question } from '../../models/Question';
+import { giveQuestionListsRoom } from '../../test/listLayoutFake';
+import { openScreen, storeJson } from '../../test/openScreen';
+import { heartOf, shownNumbers } from '../../test/questionListDriver';
 import { TestSearchPage } from './TestSearchPage';
 
 const FAVORITES_KEY = 'favorite_questions_7';

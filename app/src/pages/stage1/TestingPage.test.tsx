@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
-import { DateTime } from '../models/DateTime';
-import { DirectionData } from '../models/DirectionData';
-import type { Question } from '../models/Question';
-import { giveQuestionListsRoom } from '../test/listLayoutFake';
-import { openScreen, storeJson, type OpenedScreen, type OpenScreenOptions } from '../test/openScreen';
-import { testQuestion } from '../test/trainingRunDriver';
+import { DateTime } from '../../models/DateTime';
+import { DirectionData } from '../../models/DirectionData';
+import type { Question } from '../../models/Question';
+import { giveQuestionListsRoom } from '../../test/listLayoutFake';
+import { openScreen, storeJson, type OpenedScreen, type OpenScreenOptions } from '../../test/openScreen';
+import { testQuestion } from '../../test/trainingRunDriver';
 import { TestingPage } from './TestingPage';
 import { FADE_MS } from './TrainingPage';
 

@@ -1,6 +1,6 @@
 /** One tile of the block grid: the block's question numbers, green once it is completed. */
 import ButtonBase from '@mui/material/ButtonBase';
-import { BLOCK_SIZE } from '../utils/questionSelection';
+import { BLOCK_SIZE } from './questionSelection';
 
 export interface TrainingBlockProps {
   /** Position in the bank of the block's first question. */

@@ -1,19 +1,19 @@
 /** The menu of one block: learn its questions with their answers, train it, or take a zachet on it. */
 import { useRef } from 'react';
-import icTestLearningUrl from '../assets/images/ic_test_learning.png';
-import icTestingUrl from '../assets/images/ic_testing.png';
-import icZachetUrl from '../assets/images/ic_zachet.png';
-import { TrainingPageMode } from '../enums/TrainingPageMode';
-import { push } from '../kit/navigation';
-import { useIsShown } from '../kit/ss';
-import type { Question } from '../models/Question';
-import { colors } from '../theme';
-import { drawZachet } from '../utils/questionSelection';
-import { showZachetDialog } from '../widgets/dialogs/ZachetDialog';
-import { MenuButton } from '../widgets/MenuButton';
-import { MenuColumn } from '../widgets/MenuColumn';
-import { PageBody } from '../widgets/PageBody';
-import { PageWithFooter } from '../widgets/PageWithFooter';
+import icTestLearningUrl from '../../assets/images/ic_test_learning.png';
+import icTestingUrl from '../../assets/images/ic_testing.png';
+import icZachetUrl from '../../assets/images/ic_zachet.png';
+import { TrainingPageMode } from '../../enums/TrainingPageMode';
+import { push } from '../../kit/navigation';
+import { useIsShown } from '../../kit/ss';
+import type { Question } from '../../models/Question';
+import { colors } from '../../theme';
+import { drawZachet } from './questionSelection';
+import { showZachetDialog } from './ZachetDialog';
+import { MenuButton } from '../../widgets/MenuButton';
+import { MenuColumn } from '../../widgets/MenuColumn';
+import { PageBody } from '../../widgets/PageBody';
+import { PageWithFooter } from '../../widgets/PageWithFooter';
 import { TestSearchPage } from './TestSearchPage';
 import { TrainingPage } from './TrainingPage';
 

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { TrainingPageMode } from '../enums/TrainingPageMode';
-import { openRun, testQuestion, type RunDriver } from '../test/trainingRunDriver';
+import { TrainingPageMode } from '../../enums/TrainingPageMode';
+import { openRun, testQuestion, type RunDriver } from '../../test/trainingRunDriver';
 import { FADE_MS } from './TrainingPage';
 
 const NOW = Date.UTC(2026, 11, 20, 9, 30);

@@ -18,21 +18,22 @@ import {
   type CSSProperties,
   type MouseEvent,
 } from 'react';
-import { trainingPageModeTitles, type TrainingPageMode } from '../enums/TrainingPageMode';
-import { createStore, useStore, type Store } from '../kit/createStore';
-import { showYesNoDialog } from '../kit/dialogs';
-import { pop, pushReplacement } from '../kit/navigation';
-import { useWillPop } from '../kit/RouteContext';
-import { useIsShown, useSs } from '../kit/ss';
-import type { Question } from '../models/Question';
-import { UserAnswer } from '../models/UserAnswer';
-import { colors } from '../theme';
-import { FavoritesUtil } from '../utils/FavoritesUtil';
-import { showStoreFailure } from '../utils/showStoreFailure';
-import { getAnswerColor, getPassedCount, TrainingRunEnd, type AnswerColor } from '../utils/trainingRun';
-import { answerRowColors, getAnswerTexts } from '../widgets/AnswerRow';
-import { showTrainingResultDialog } from '../widgets/dialogs/TrainingResultDialog';
-import { PageBody } from '../widgets/PageBody';
+import { trainingPageModeTitles, type TrainingPageMode } from '../../enums/TrainingPageMode';
+import { createStore, useStore, type Store } from '../../kit/createStore';
+import { showYesNoDialog } from '../../kit/dialogs';
+import { pop, push, pushReplacement } from '../../kit/navigation';
+import { useWillPop } from '../../kit/RouteContext';
+import { useIsShown, useSs } from '../../kit/ss';
+import type { Question } from '../../models/Question';
+import { UserAnswer } from '../../models/UserAnswer';
+import { colors } from '../../theme';
+import { FavoritesUtil } from '../../utils/FavoritesUtil';
+import { showStoreFailure } from '../../kit/showStoreFailure';
+import { getAnswerColor, getPassedCount, TrainingRunEnd, type AnswerColor } from './trainingRun';
+import { answerRowColors, getAnswerTexts } from '../../widgets/AnswerRow';
+import { UserAnswersPage } from './AnswersPage';
+import { showTrainingResultDialog } from './TrainingResultDialog';
+import { PageBody } from '../../widgets/PageBody';
 
 export interface TrainingPageProps {
   mode: TrainingPageMode;
@@ -102,14 +103,10 @@ export function TrainingPage({ mode, directionId, questions, firstQuestionNumber
     }
     if (!isShown()) return;
     phase.current = 'finished';
-    const outcome = await showTrainingResultDialog({
-      userAnswers,
-      isBlockCompleted,
-      directionId,
-      firstQuestionNumber,
-      mode,
-      questions,
-    });
+    const outcome = await showTrainingResultDialog(
+      { userAnswers, isBlockCompleted, directionId, firstQuestionNumber, mode, questions },
+      { showAnswers: (answers) => push(<UserAnswersPage userAnswers={answers} />) },
+    );
     ss(() => {
       if (outcome.kind === 'close') pop();
       else

@@ -211,14 +211,17 @@ describe('TrainingResultDialog badge', () => {
       const questions = Array.from({ length: 80 }, (_, i) => testQuestion(i + 1, 1));
       const userAnswers = questions.map((q, i) => new UserAnswer(q, i < correct ? 1 : 2));
       await act(async () => {
-        void showTrainingResultDialog({
-          mode: TrainingPageMode.exam,
-          directionId: 7,
-          questions,
-          firstQuestionNumber: null,
-          userAnswers,
-          isBlockCompleted: false,
-        });
+        void showTrainingResultDialog(
+          {
+            mode: TrainingPageMode.exam,
+            directionId: 7,
+            questions,
+            firstQuestionNumber: null,
+            userAnswers,
+            isBlockCompleted: false,
+          },
+          { showAnswers: async () => {} },
+        );
         await vi.advanceTimersByTimeAsync(500);
       });
       const badge = within(dialog()).getByRole('img', { name: percent });

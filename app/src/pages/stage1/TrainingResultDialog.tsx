@@ -11,15 +11,13 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { TrainingPageMode } from '../../enums/TrainingPageMode';
 import { showDialog, type DialogControls } from '../../kit/dialogs';
-import { push } from '../../kit/navigation';
 import { getScreenWidth } from '../../kit/screen';
 import { useSs } from '../../kit/ss';
 import { CompletedBlock } from '../../models/CompletedBlock';
 import type { Question } from '../../models/Question';
 import type { UserAnswer } from '../../models/UserAnswer';
-import { UserAnswersPage } from '../../pages/AnswersPage';
 import { ProgressUtil } from '../../utils/ProgressUtil';
-import { showStoreFailure } from '../../utils/showStoreFailure';
+import { showStoreFailure } from '../../kit/showStoreFailure';
 import {
   getBlockFirstQuestionNumber,
   getResultBadgeColor,
@@ -27,7 +25,7 @@ import {
   getWronglyAnsweredQuestions,
   isBlockPromptShown,
   type ResultBadgeColor,
-} from '../../utils/trainingRules';
+} from './trainingRules';
 
 const FADE_MS = 150;
 const RED = '#FF5656';
@@ -49,6 +47,12 @@ export interface TrainingResultParams {
   isBlockCompleted: boolean;
 }
 
+/** What the dialog asks of the run screen that shows it. */
+export interface TrainingResultActions {
+  /** Opens the answers of the run; settles once the user has come back. */
+  showAnswers(userAnswers: readonly UserAnswer[]): Promise<unknown>;
+}
+
 /** What the run screen does once the dialog is gone. */
 export type TrainingResultOutcome =
   | { kind: 'close' }
@@ -67,7 +71,10 @@ const CLOSE: TrainingResultOutcome = { kind: 'close' };
  * user returns. The back action counts as "Закрыть": a run behind a dismissed dialog would
  * otherwise end, and write its progress, a second time.
  */
-export async function showTrainingResultDialog(params: TrainingResultParams): Promise<TrainingResultOutcome> {
+export async function showTrainingResultDialog(
+  params: TrainingResultParams,
+  actions: TrainingResultActions,
+): Promise<TrainingResultOutcome> {
   let isBlockPromptAnswered = false;
   for (;;) {
     const answered = isBlockPromptAnswered;
@@ -77,7 +84,7 @@ export async function showTrainingResultDialog(params: TrainingResultParams): Pr
     );
     if (choice.kind !== 'answers') return choice;
     isBlockPromptAnswered = choice.isBlockPromptAnswered;
-    await push(<UserAnswersPage userAnswers={params.userAnswers} />);
+    await actions.showAnswers(params.userAnswers);
   }
 }
 

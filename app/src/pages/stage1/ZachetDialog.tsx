@@ -7,8 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { showDialog, type DialogControls } from '../../kit/dialogs';
 import { getScreenHeight } from '../../kit/screen';
-import { getZachetOptions } from '../../utils/trainingRules';
-import { WheelPicker } from '../WheelPicker';
+import { getZachetOptions } from './trainingRules';
+import { WheelPicker } from '../../widgets/WheelPicker';
 
 const TITLE = 'Количество вопросов для тестирования';
 const ROW_HEIGHT = 48;

@@ -1,4 +1,4 @@
-import { Question } from '../models/Question';
+import { Question } from '../../models/Question';
 import { foldSearchText, normalizeSearchQuery, QuestionSearchIndex } from './questionSearch';
 
 function question(number: number, text: string, answers: [string, string, string, string]): Question {

@@ -7,7 +7,7 @@
  * `QuestionSearchIndex` folds every question's texts once, in slices between frames, and each
  * keystroke only scans the folded texts — and only the previous matches when the query grew.
  */
-import type { Question } from '../models/Question';
+import type { Question } from '../../models/Question';
 
 /** Lower case with every "ё" as "е": the form in which texts and queries are compared. */
 export function foldSearchText(text: string): string {

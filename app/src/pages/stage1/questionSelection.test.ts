@@ -1,6 +1,6 @@
-import { CompletedBlock } from '../models/CompletedBlock';
-import { Question } from '../models/Question';
-import { QuestionStat } from '../models/QuestionStat';
+import { CompletedBlock } from '../../models/CompletedBlock';
+import { Question } from '../../models/Question';
+import { QuestionStat } from '../../models/QuestionStat';
 import {
   drawExam,
   drawMistakes,
@@ -10,7 +10,7 @@ import {
   getQuestionBlocks,
   pickRandomUniqueQuestions,
 } from './questionSelection';
-import { createRandom } from './random';
+import { createRandom } from '../../utils/random';
 
 /** A bank numbered from 1; ids differ from numbers so that a mix-up shows. */
 function bank(size: number): Question[] {

@@ -4,11 +4,11 @@
  * the progress and pass it in; each draw takes a generator, by default a fresh one seeded
  * from the clock, so nothing is reproducible between draws in the app while tests are.
  */
-import type { ExamType } from '../enums/ExamType';
-import type { CompletedBlock } from '../models/CompletedBlock';
-import type { Question } from '../models/Question';
-import type { QuestionStat } from '../models/QuestionStat';
-import { createRandomFromClock, shuffle, type Random } from './random';
+import type { ExamType } from '../../enums/ExamType';
+import type { CompletedBlock } from '../../models/CompletedBlock';
+import type { Question } from '../../models/Question';
+import type { QuestionStat } from '../../models/QuestionStat';
+import { createRandomFromClock, shuffle, type Random } from '../../utils/random';
 
 /** Questions per block; the last block of a bank holds the remaining 1 to 100. */
 export const BLOCK_SIZE = 100;

@@ -1,13 +1,12 @@
-import { CompletedBlock } from '../models/CompletedBlock';
-import { Question } from '../models/Question';
-import { UserAnswer } from '../models/UserAnswer';
+import { CompletedBlock, isBlockCompleted } from '../../models/CompletedBlock';
+import { Question } from '../../models/Question';
+import { UserAnswer } from '../../models/UserAnswer';
 import {
   getBlockFirstQuestionNumber,
   getResultBadgeColor,
   getRunResult,
   getWronglyAnsweredQuestions,
   getZachetOptions,
-  isBlockCompleted,
   isBlockPromptShown,
   isEveryAnswerRight,
   roundHalfAwayFromZero,

@@ -2,9 +2,8 @@
  * The small rules of a question run's end and of its dialogs: the result in per cent and its
  * badge colour, the block prompt, the corrected run, and the counts the zachet dialog offers.
  */
-import type { CompletedBlock } from '../models/CompletedBlock';
-import type { Question } from '../models/Question';
-import type { UserAnswer } from '../models/UserAnswer';
+import type { Question } from '../../models/Question';
+import type { UserAnswer } from '../../models/UserAnswer';
 import { BLOCK_SIZE } from './questionSelection';
 
 /** Rounds to the nearest whole number, halves away from zero (2.5 → 3, −2.5 → −3). */
@@ -40,23 +39,6 @@ export function getResultBadgeColor(percent: number): ResultBadgeColor {
 /** Whether every answer of the run is right: a fully right exam counts as a successful attempt. */
 export function isEveryAnswerRight(answers: readonly UserAnswer[]): boolean {
   return answers.every((answer) => answer.isRight);
-}
-
-/**
- * Whether the run's block is among the completed blocks; always false for a run without a
- * block number (every mode but zachet).
- */
-export function isBlockCompleted(
-  completedBlocks: readonly CompletedBlock[],
-  directionId: number,
-  firstQuestionNumber: number | null,
-): boolean {
-  return (
-    firstQuestionNumber !== null &&
-    completedBlocks.some(
-      (b) => b.directionId === directionId && b.firstQuestionNumber === firstQuestionNumber,
-    )
-  );
 }
 
 /**

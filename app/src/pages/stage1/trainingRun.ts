@@ -2,11 +2,12 @@
  * The rules of the run screen that are not its looks: which rows an answer colours, the
  * header's count, and the progress written when a run ends.
  */
-import { TrainingPageMode } from '../enums/TrainingPageMode';
-import type { Question } from '../models/Question';
-import type { UserAnswer } from '../models/UserAnswer';
-import { ProgressUtil } from './ProgressUtil';
-import { isBlockCompleted, isEveryAnswerRight } from './trainingRules';
+import { TrainingPageMode } from '../../enums/TrainingPageMode';
+import type { Question } from '../../models/Question';
+import type { UserAnswer } from '../../models/UserAnswer';
+import { ProgressUtil } from '../../utils/ProgressUtil';
+import { isEveryAnswerRight } from './trainingRules';
+import { isBlockCompleted } from '../../models/CompletedBlock';
 
 export type AnswerColor = 'right' | 'wrong' | null;
 

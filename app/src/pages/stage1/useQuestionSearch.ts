@@ -4,8 +4,8 @@
  * large bank shows its list at once; a search typed before they are ready folds the rest then.
  */
 import { useEffect, useMemo } from 'react';
-import type { Question } from '../models/Question';
-import { QuestionSearchIndex } from '../utils/questionSearch';
+import type { Question } from '../../models/Question';
+import { QuestionSearchIndex } from './questionSearch';
 
 export function useQuestionSearch(questions: readonly Question[], text: string): readonly Question[] {
   const index = useMemo(() => new QuestionSearchIndex(questions), [questions]);

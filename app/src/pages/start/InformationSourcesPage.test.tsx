@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { renderScreen } from '../test/screenDriver';
+import { renderScreen } from '../../test/screenDriver';
 import { INFORMATION_SOURCE_TITLES, InformationSourcesPage } from './InformationSourcesPage';
 
 const entries = () => screen.getAllByRole('link');

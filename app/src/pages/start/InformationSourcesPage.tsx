@@ -1,10 +1,10 @@
 /** The list of information sources: documents, folders and films on other sites. */
 import Box from '@mui/material/Box';
-import { settings } from '../config/settings';
-import { platform } from '../platform';
-import { logError } from '../utils/log';
-import { PageBody } from '../widgets/PageBody';
-import { TapDetector } from '../widgets/TapDetector';
+import { settings } from '../../config/settings';
+import { platform } from '../../platform';
+import { logError } from '../../platform/log';
+import { PageBody } from '../../widgets/PageBody';
+import { TapDetector } from '../../widgets/TapDetector';
 
 /** One entry of the list. */
 export interface Url {

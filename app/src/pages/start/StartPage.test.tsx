@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react';
-import { renderScreen } from '../test/screenDriver';
+import { renderScreen } from '../../test/screenDriver';
 import { StartPage } from './StartPage';
 
 const offers = [
@@ -12,7 +12,7 @@ const offers = [
 describe('StartPage', () => {
   // The press loads the gate's code on demand; loading it here keeps the first compile of that
   // code out of the press's wait.
-  beforeAll(() => import('./AuthGate'));
+  beforeAll(() => import('../account/AuthGate'));
 
   it('shows the logo, the heading, the four offers in order and the three links', async () => {
     await renderScreen(<StartPage />);

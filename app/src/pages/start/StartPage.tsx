@@ -5,17 +5,18 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import logoUrl from '../assets/images/logo.png';
-import pageBackgroundUrl from '../assets/images/page_background.png';
-import { settings } from '../config/settings';
-import { push, pushReplacement } from '../kit/navigation';
-import { platform } from '../platform';
-import { colors } from '../theme';
-import { logError } from '../utils/log';
-import { H } from '../widgets/H';
-import { PageCard } from '../widgets/PageCard';
-import { PageContainer } from '../widgets/PageContainer';
-import { TapDetector } from '../widgets/TapDetector';
+import logoUrl from '../../assets/images/logo.png';
+import pageBackgroundUrl from '../../assets/images/page_background.png';
+import { settings } from '../../config/settings';
+import { push, pushReplacement } from '../../kit/navigation';
+import { platform } from '../../platform';
+import { colors } from '../../theme';
+import { logError } from '../../platform/log';
+import { H } from '../../widgets/H';
+import { PageCard } from '../../widgets/PageCard';
+import { PageContainer } from '../../widgets/PageContainer';
+import { TapDetector } from '../../widgets/TapDetector';
+import { loadPage } from '../routes';
 import { InformationSourcesPage } from './InformationSourcesPage';
 
 let openingGate: Promise<void> | null = null;
@@ -26,8 +27,8 @@ let openingGate: Promise<void> | null = null;
  * the start; a second press while it loads changes nothing.
  */
 function onPreparationPressed(): void {
-  openingGate ??= import('./AuthGate')
-    .then(({ AuthGate }) => void pushReplacement(<AuthGate />, { fullscreenDialog: true }))
+  openingGate ??= loadPage('authGate')
+    .then((gate) => void pushReplacement(gate, { fullscreenDialog: true }))
     .catch(logError)
     .finally(() => (openingGate = null));
 }

@@ -5,9 +5,8 @@ import { StatusBar } from '@capacitor/status-bar';
 import { AppReview } from '@capawesome/capacitor-app-review';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { Settings } from '../../config/settings';
-import { post } from '../../server/client';
-import { logError } from '../../utils/log';
-import { createAnalyticsClient } from '../common/createAnalyticsClient';
+import { logError } from '../log';
+import { createAnalyticsClient, type ContentServerPost } from '../common/createAnalyticsClient';
 import { createDeviceInfo } from '../common/createDeviceInfo';
 import { createPreferencesKeyValueStore } from '../common/createPreferencesKeyValueStore';
 import { createUrlLauncher } from '../common/createUrlLauncher';
@@ -24,7 +23,7 @@ import { createCapacitorShare } from './createCapacitorShare';
 import { createSecureStorageStore } from './createSecureStorageStore';
 
 /** The Android app inside Capacitor's WebView. */
-export function createCapacitorPlatform(settings: Settings): Platform {
+export function createCapacitorPlatform(settings: Settings, post: ContentServerPost): Platform {
   // The WebView's own Cache Storage keeps the documents.
   const fileCache = createCacheStorageFileCache();
   return {

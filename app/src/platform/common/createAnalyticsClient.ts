@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../models/json';
 import type { Analytics } from '../ports';
 
 export type Attributes = Record<string, string | number | boolean>;
@@ -9,9 +8,17 @@ interface BufferedEvent {
   time: string;
 }
 
+/**
+ * Posts a body to a content server path; null when the exchange failed. The content client
+ * lives above the platform, so the composition root hands it over.
+ */
+export type ContentServerPost = (
+  path: string,
+  body: Record<string, unknown>,
+) => Promise<Record<string, unknown> | null>;
+
 export interface AnalyticsClientOptions {
-  /** Posts a body to a content server path; null when the exchange failed. */
-  post: (path: string, body: JsonObject) => Promise<JsonObject | null>;
+  post: ContentServerPost;
   flushIntervalMs?: number;
   /** Events kept while the server cannot be reached; the oldest go first. */
   maxBuffered?: number;

@@ -8,7 +8,7 @@
 import type { Auth, User } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore/lite';
 import type { FirebaseSettings } from '../../config/settings';
-import { logError } from '../../utils/log';
+import { logError } from '../log';
 import { DocumentStoreError, IdentityError } from './IdentityError';
 import {
   SERVER_TIMESTAMP,

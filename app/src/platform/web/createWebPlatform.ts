@@ -1,12 +1,11 @@
 import type { Settings } from '../../config/settings';
-import { post } from '../../server/client';
-import { createAnalyticsClient } from '../common/createAnalyticsClient';
+import { createAnalyticsClient, type ContentServerPost } from '../common/createAnalyticsClient';
 import { createDeviceInfo } from '../common/createDeviceInfo';
 import { createPreferencesKeyValueStore } from '../common/createPreferencesKeyValueStore';
 import { createUrlLauncher } from '../common/createUrlLauncher';
 import { createIdentity } from '../identity/createIdentity';
 import type { Platform } from '../ports';
-import { logError } from '../../utils/log';
+import { logError } from '../log';
 import { createYouTubePlayer } from '../common/createYouTubePlayer';
 import { createBrowserDownloads } from './createBrowserDownloads';
 import { createCacheStorageFileCache } from './createCacheStorageFileCache';
@@ -21,7 +20,7 @@ import { createWebShare } from './createWebShare';
 const APP_NAME = 'ЗЕНТ Аккредитация';
 
 /** Chromium: development, tests and benchmarks run the app here. */
-export function createWebPlatform(settings: Settings): Platform {
+export function createWebPlatform(settings: Settings, post: ContentServerPost): Platform {
   const fileCache = createCacheStorageFileCache();
   return {
     keyValue: createPreferencesKeyValueStore(),

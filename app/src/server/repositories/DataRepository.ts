@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 import { CacheUtil } from '../../utils/CacheUtil';
 import { getDeviceId } from '../../utils/deviceId';
-import { logError } from '../../utils/log';
+import { logError } from '../../platform/log';
 import { get, post } from '../client';
 import { GetDirectionAdditionalDataInfoResponse } from '../responses/GetDirectionAdditionalDataInfoResponse';
 import { GetDirectionCategoriesResponse } from '../responses/GetDirectionCategoriesResponse';

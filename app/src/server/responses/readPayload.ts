@@ -1,4 +1,4 @@
-import { logError } from '../../utils/log';
+import { logError } from '../../platform/log';
 import type { JsonObject } from '../../models/json';
 import { isOkBody } from '../ApiResponse';
 

@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { showDialog, type DialogControls } from '../../kit/dialogs';
 import { platform } from '../../platform';
-import { logError } from '../../utils/log';
+import { logError } from '../../platform/log';
 
 /** The number of the current call; absent means 1. */
 export const LAUNCH_NUMBER_KEY = 'launch_number';
