@@ -30,6 +30,7 @@ import { buildCataloguePanels } from './catalogueLayout';
 import { DirectionHeaderRow } from './DirectionHeaderRow';
 import { DirectionPanel } from './DirectionPanel';
 import { StageSelectionPage } from './StageSelectionPage';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 
 export const CONNECTION_ERROR_MESSAGE =
   'Произошла ошибка при подключении к серверу. Проверьте интернет-соединение';
@@ -53,7 +54,7 @@ export function MainPage() {
   const isShown = useIsShown();
   const ss = useSs();
   const started = useRef(false);
-  const opening = useRef(false);
+  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
 
   const bankChanged = useCallback(
     (ids: Iterable<number>) =>
@@ -128,8 +129,8 @@ export function MainPage() {
 
   async function onDirectionPressed(directionHeader: DirectionHeader) {
     // A large bank takes a moment to read; a second tap meanwhile must not open it twice.
-    if (opening.current) return;
-    opening.current = true;
+    if (isBusy()) return;
+    setBusy(true);
     try {
       let bank = await CacheUtil.getDirectionDataFromCache(directionHeader.id);
       if (!bank) {
@@ -153,7 +154,7 @@ export function MainPage() {
       logError(error);
       await showErrorDialog();
     } finally {
-      opening.current = false;
+      setBusy(false);
     }
   }
 

@@ -5,7 +5,7 @@
  */
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIsShown, useSs } from '../../kit/ss';
 import type { DirectionData } from '../../models/DirectionData';
 import type { FavoriteQuestion } from '../../models/FavoriteQuestion';
@@ -21,6 +21,7 @@ import { SearchQuestionItem } from '../../widgets/SearchQuestionItem';
 import { createSearchText, SearchTextField } from '../../widgets/SearchTextField';
 
 import { useRouteOnTop } from '../../kit/useRouteOnTop';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 
 export interface FavoritesPageProps {
   directionData: DirectionData;
@@ -73,7 +74,7 @@ export function FavoritesPage({ directionData }: FavoritesPageProps) {
   const isShown = useIsShown();
   const ss = useSs();
   const { popWhenOnTop } = useRouteOnTop();
-  const removing = useRef(false);
+  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
 
   useEffect(() => {
     FavoritesUtil.getFavoriteQuestions(directionId).then(
@@ -89,8 +90,8 @@ export function FavoritesPage({ directionData }: FavoritesPageProps) {
   const onRemoveQuestionPressed = useCallback(
     async (question: Question) => {
       // One change at a time, so two quick presses never race over the stored list.
-      if (removing.current) return;
-      removing.current = true;
+      if (isBusy()) return;
+      setBusy(true);
       try {
         await FavoritesUtil.removeFavoriteQuestion(directionId, question.id);
         ss(() =>
@@ -102,10 +103,10 @@ export function FavoritesPage({ directionData }: FavoritesPageProps) {
       } catch (error) {
         if (isShown()) showStoreFailure(error);
       } finally {
-        removing.current = false;
+        setBusy(false);
       }
     },
-    [directionId, ss, isShown],
+    [directionId, ss, isShown, isBusy, setBusy],
   );
   const onHeartPressed = useCallback(
     (question: Question) => void onRemoveQuestionPressed(question),

@@ -3,7 +3,7 @@
  * blocks are read again whenever a block's menu is closed, so a block marked there turns green.
  */
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { push } from '../../kit/navigation';
 import { useIsShown, useSs } from '../../kit/ss';
 import type { CompletedBlock } from '../../models/CompletedBlock';
@@ -19,6 +19,7 @@ import { TrainingBlock } from './TrainingBlock';
 import { TrainingBlockPage } from './TrainingBlockPage';
 
 import { useRouteOnTop } from '../../kit/useRouteOnTop';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 
 export interface QuestionBlocksPageProps {
   directionData: DirectionData;
@@ -37,7 +38,7 @@ export function QuestionBlocksPage({ directionData }: QuestionBlocksPageProps) {
   const ss = useSs();
   const { popWhenOnTop } = useRouteOnTop();
   const isLoaded = completedBlocks !== null;
-  const opening = useRef(false);
+  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
 
   const getCompletedBlocks = useCallback(
     async (isFirstRead: boolean) => {
@@ -59,13 +60,13 @@ export function QuestionBlocksPage({ directionData }: QuestionBlocksPageProps) {
   }, [getCompletedBlocks]);
 
   const onBlockPressed = async (block: Question[]) => {
-    if (opening.current) return;
-    opening.current = true;
+    if (isBusy()) return;
+    setBusy(true);
     try {
       await push(<TrainingBlockPage directionId={directionId} questions={block} />);
       await getCompletedBlocks(false);
     } finally {
-      opening.current = false;
+      setBusy(false);
     }
   };
 

@@ -2,7 +2,7 @@
  * "Поиск по тестам": questions with their right answers marked, filtered live by a search text,
  * each with a favourite heart. Opened over a whole bank and over one block ("УЧИТЬ ТЕСТЫ").
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIsShown, useSs } from '../../kit/ss';
 import type { Question } from '../../models/Question';
 import { FavoritesUtil } from '../../utils/FavoritesUtil';
@@ -15,6 +15,7 @@ import { SearchQuestionItem } from '../../widgets/SearchQuestionItem';
 import { createSearchText, SearchTextField } from '../../widgets/SearchTextField';
 
 import { useRouteOnTop } from '../../kit/useRouteOnTop';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 
 export interface TestSearchPageProps {
   directionId: number;
@@ -29,7 +30,7 @@ export function TestSearchPage({ directionId, questions }: TestSearchPageProps) 
   const isShown = useIsShown();
   const ss = useSs();
   const { popWhenOnTop } = useRouteOnTop();
-  const changing = useRef(false);
+  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
 
   useEffect(() => {
     FavoritesUtil.getFavoriteQuestions(directionId).then(
@@ -47,8 +48,8 @@ export function TestSearchPage({ directionId, questions }: TestSearchPageProps) 
     async (question: Question) => {
       const ids = favoriteQuestionIds;
       // One change at a time, so two quick presses never race over the stored list.
-      if (changing.current || ids === null) return;
-      changing.current = true;
+      if (isBusy() || ids === null) return;
+      setBusy(true);
       try {
         if (ids.includes(question.id)) {
           await FavoritesUtil.removeFavoriteQuestion(directionId, question.id);
@@ -60,10 +61,10 @@ export function TestSearchPage({ directionId, questions }: TestSearchPageProps) 
       } catch (error) {
         if (isShown()) showStoreFailure(error);
       } finally {
-        changing.current = false;
+        setBusy(false);
       }
     },
-    [directionId, favoriteQuestionIds, ss, isShown],
+    [directionId, favoriteQuestionIds, ss, isShown, isBusy, setBusy],
   );
   const onHeartPressed = useCallback(
     (question: Question) => void onFavoritePressed(question),

@@ -3,7 +3,7 @@
  * preparing. The counters are read again whenever a screen that can change them is closed.
  */
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import icExamUrl from '../../assets/images/ic_exam.png';
 import icFavoritesUrl from '../../assets/images/ic_favorites.png';
 import icSearchUrl from '../../assets/images/ic_search.png';
@@ -31,6 +31,7 @@ import { QuestionBlocksPage } from './QuestionBlocksPage';
 import { TestSearchPage } from './TestSearchPage';
 import { TrainingPage } from './TrainingPage';
 import { useRouteOnTop } from '../../kit/useRouteOnTop';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 
 export interface TestingPageProps {
   directionData: DirectionData;
@@ -60,7 +61,7 @@ export function TestingPage({ directionData }: TestingPageProps) {
   const isShown = useIsShown();
   const ss = useSs();
   // One action at a time: a second tap while a draw reads the store would open two screens.
-  const busy = useRef(false);
+  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
 
   const getUserProgress = useCallback(async () => {
     try {
@@ -79,14 +80,14 @@ export function TestingPage({ directionData }: TestingPageProps) {
   }, [getUserProgress]);
 
   const run = (action: () => Promise<void>) => async () => {
-    if (busy.current) return;
-    busy.current = true;
+    if (isBusy()) return;
+    setBusy(true);
     try {
       await action();
     } catch (error) {
       if (isShown()) showStoreFailure(error);
     } finally {
-      busy.current = false;
+      setBusy(false);
     }
   };
 

@@ -1,5 +1,4 @@
 /** The menu of one block: learn its questions with their answers, train it, or take a zachet on it. */
-import { useRef } from 'react';
 import icTestLearningUrl from '../../assets/images/ic_test_learning.png';
 import icTestingUrl from '../../assets/images/ic_testing.png';
 import icZachetUrl from '../../assets/images/ic_zachet.png';
@@ -16,6 +15,7 @@ import { PageBody } from '../../widgets/PageBody';
 import { PageWithFooter } from '../../widgets/PageWithFooter';
 import { TestSearchPage } from './TestSearchPage';
 import { TrainingPage } from './TrainingPage';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 
 export interface TrainingBlockPageProps {
   directionId: number;
@@ -26,14 +26,14 @@ export interface TrainingBlockPageProps {
 export function TrainingBlockPage({ directionId, questions }: TrainingBlockPageProps) {
   const isShown = useIsShown();
   // One screen at a time, however fast the taps come.
-  const busy = useRef(false);
+  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
   const first = questions[0];
   const last = questions[questions.length - 1];
 
   const run = (action: () => Promise<unknown>) => () => {
-    if (busy.current) return;
-    busy.current = true;
-    void action().finally(() => (busy.current = false));
+    if (isBusy()) return;
+    setBusy(true);
+    void action().finally(() => setBusy(false));
   };
 
   const onLearnTestsPressed = run(() =>

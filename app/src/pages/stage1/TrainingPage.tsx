@@ -34,6 +34,7 @@ import { answerRowColors, getAnswerTexts } from '../../widgets/AnswerRow';
 import { UserAnswersPage } from './AnswersPage';
 import { showTrainingResultDialog } from './TrainingResultDialog';
 import { PageBody } from '../../widgets/PageBody';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 
 export interface TrainingPageProps {
   mode: TrainingPageMode;
@@ -319,7 +320,7 @@ function RunFavoriteHeart({
  */
 function FavoriteHeart({ directionId, questionId }: { directionId: number; questionId: number }) {
   const [known, setKnown] = useState<{ questionId: number; isFavorite: boolean } | null>(null);
-  const busy = useRef(false);
+  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
   const shownQuestionId = useRef(questionId);
   const ss = useSs();
 
@@ -342,8 +343,8 @@ function FavoriteHeart({ directionId, questionId }: { directionId: number; quest
 
   const onFavoritePressed = async () => {
     // One change at a time: a second press while the first is written would race with it.
-    if (busy.current) return;
-    busy.current = true;
+    if (isBusy()) return;
+    setBusy(true);
     try {
       // The store decides, so the heart can never act on a state it showed before a failure.
       if (await FavoritesUtil.isFavoriteQuestion(directionId, questionId)) {
@@ -357,7 +358,7 @@ function FavoriteHeart({ directionId, questionId }: { directionId: number; quest
     } catch (error) {
       showStoreFailure(error);
     } finally {
-      busy.current = false;
+      setBusy(false);
     }
   };
 

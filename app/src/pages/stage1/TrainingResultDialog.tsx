@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { TrainingPageMode } from '../../enums/TrainingPageMode';
 import { showDialog, type DialogControls } from '../../kit/dialogs';
 import { getScreenWidth } from '../../kit/screen';
@@ -26,6 +26,7 @@ import {
   isBlockPromptShown,
   type ResultBadgeColor,
 } from './trainingRules';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 
 const FADE_MS = 150;
 const RED = '#FF5656';
@@ -103,17 +104,15 @@ export function TrainingResultDialog({
   controls,
 }: TrainingResultDialogProps) {
   const [isBlockPromptAnswered, setIsBlockPromptAnswered] = useState(promptAnsweredBefore);
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
+  const { busy: isSaving, isBusy, setBusy } = useBusyFlag();
   const ss = useSs();
   const { total, correct, percent } = getRunResult(userAnswers);
   const wrongQuestions = getWronglyAnsweredQuestions(userAnswers);
   const promptShown = isBlockPromptShown(userAnswers, isBlockCompleted, isBlockPromptAnswered);
 
   const onMarkBlockAsCompletedPressed = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setIsSaving(true);
+    if (isBusy()) return;
+    setBusy(true);
     const first = getBlockFirstQuestionNumber(questions[0].number);
     try {
       await ProgressUtil.saveCompletedBLock(new CompletedBlock(directionId, first));
@@ -122,8 +121,7 @@ export function TrainingResultDialog({
       // The prompt stays, so the user can try again.
       showStoreFailure(error);
     } finally {
-      saving.current = false;
-      ss(() => setIsSaving(false));
+      ss(() => setBusy(false));
     }
   };
 
