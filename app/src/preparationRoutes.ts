@@ -9,8 +9,11 @@ import { ProfilePage } from './pages/account/ProfilePage';
 import { SignInPage } from './pages/account/SignInPage';
 import { SignUpPage } from './pages/account/SignUpPage';
 import { MainPage } from './pages/catalogue/MainPage';
+import { PdfPage } from './pages/documents/PdfPage';
+import { SupportingDocumentationPage } from './pages/documents/SupportingDocumentationPage';
 import type { RouteParams } from './pages/routes';
 import { TestingPage } from './pages/stage1/TestingPage';
+import { OskePage } from './pages/stage2/OskePage';
 
 export const preparationRoutes = {
   authGate: AuthGate,
@@ -19,4 +22,7 @@ export const preparationRoutes = {
   signIn: SignInPage,
   signUp: SignUpPage,
   testingHub: TestingPage,
+  oske: OskePage,
+  supportingDocumentation: SupportingDocumentationPage,
+  pdf: PdfPage,
 } satisfies Partial<RouteComponents<RouteParams>>;

@@ -18,6 +18,12 @@ export interface RouteParams {
   signUp: { openedAsDialog: boolean };
   /** The stage-1 testing hub of one direction. */
   testingHub: { directionData: DirectionData };
+  /** Stage 2 of one direction: training videos and station checklists. */
+  oske: { directionId: number };
+  /** The supporting documents of one direction. */
+  supportingDocumentation: { directionId: number };
+  /** A PDF document on a page of its own; `fileName` is the saved file's base name. */
+  pdf: { title: string; url: string; showDownload: boolean; fileName?: string };
 }
 
 export type RouteName = keyof RouteParams;

@@ -26,6 +26,10 @@ export interface FakeContentServer {
   categories: FakeCategory[];
   /** Stage flags by direction; all false when absent. */
   flags: Map<number, StageFlags>;
+  /** The "oske" member of the ОСКЭ reply by direction; a direction without one gets ok false. */
+  oske: Map<number, unknown>;
+  /** The "documentation" member of the documentation reply by direction, likewise. */
+  documentation: Map<number, unknown>;
   /** While true every request fails as without a connection. */
   offline: boolean;
   /** Directions whose bank download fails. */
@@ -67,6 +71,8 @@ export function serveContent(categories: FakeCategory[]): FakeContentServer {
   const server: FakeContentServer = {
     categories,
     flags: new Map(),
+    oske: new Map(),
+    documentation: new Map(),
     offline: false,
     failingBanks: new Set(),
     requests: [],
@@ -109,6 +115,13 @@ export function serveContent(categories: FakeCategory[]): FakeContentServer {
         supportingDocumentation: false,
       };
       return json({ ok: true, info: flags });
+    }
+    const oske = /^\/Data\/Oske\/(\d+)$/.exec(path);
+    if (oske && server.oske.has(Number(oske[1])))
+      return json({ ok: true, oske: server.oske.get(Number(oske[1])) });
+    const documents = /^\/Data\/SupportingDocumentation\/(\d+)$/.exec(path);
+    if (documents && server.documentation.has(Number(documents[1]))) {
+      return json({ ok: true, documentation: server.documentation.get(Number(documents[1])) });
     }
     return json({ ok: false });
   }

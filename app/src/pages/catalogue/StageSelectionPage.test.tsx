@@ -55,10 +55,23 @@ describe('the stage entries', () => {
     expect(server.requests).toEqual(['/Data/DirectionAdditionalDataInfo/101']);
   });
 
-  it('shows the later stages disabled until their screens exist, and opens the testing hub', async () => {
+  it.each([
+    [FURTHER[0], 'ОСКЭ', '/Data/Oske/101'],
+    [FURTHER[2], 'Вспомогательная документация', '/Data/SupportingDocumentation/101'],
+  ])('"%s" opens its page for the direction', async (entry, title, request) => {
+    server.flags.set(101, { oske: true, situationalTasks: false, supportingDocumentation: true });
+    server.oske.set(101, { stationPassingStates: [], videos: [] });
+    server.documentation.set(101, []);
+    const app = await openStages();
+    await app.tapButton(entry);
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    await waitFor(() => expect(server.requests).toContain(request));
+  });
+
+  it('shows stage 3 disabled until its screen exists, and opens the testing hub', async () => {
     server.flags.set(101, { oske: true, situationalTasks: true, supportingDocumentation: true });
     const app = await openStages();
-    for (const title of FURTHER) expect(card().getByRole('button', { name: title })).toBeDisabled();
+    expect(card().getByRole('button', { name: FURTHER[1] })).toBeDisabled();
     await app.tapButton(STAGE_1);
     expect(await screen.findByRole('heading', { name: 'Терапия' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: STAGE_1 })).toBeNull();

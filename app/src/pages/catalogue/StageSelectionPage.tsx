@@ -5,7 +5,7 @@
 import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import icOskeUrl from '../../assets/images/ic_oske.png';
 import icSituationalTasksUrl from '../../assets/images/ic_situational_tasks.png';
 import icSupportingDocumentationUrl from '../../assets/images/ic_supporting_documentation.png';
@@ -34,18 +34,25 @@ export interface StageSelectionPageProps {
   directionData: DirectionData;
 }
 
-/** The stages beyond the first, in the order shown; their screens come later, so they are disabled. */
+/** The stages beyond the first, in the order shown; one without `open` has no screen yet and is disabled. */
 const FURTHER_STAGES: readonly {
   flag: keyof DirectionAdditionalDataInfo;
   iconAsset: string;
   title: string;
+  open?: (directionId: number) => ReactNode;
 }[] = [
-  { flag: 'oske', iconAsset: icOskeUrl, title: 'ЭТАП 2 ОСКЭ' },
+  {
+    flag: 'oske',
+    iconAsset: icOskeUrl,
+    title: 'ЭТАП 2 ОСКЭ',
+    open: (directionId) => page('oske', { directionId }),
+  },
   { flag: 'situationalTasks', iconAsset: icSituationalTasksUrl, title: 'ЭТАП 3 СИТУАЦИОННЫЕ ЗАДАЧИ' },
   {
     flag: 'supportingDocumentation',
     iconAsset: icSupportingDocumentationUrl,
     title: 'ВСПОМОГАТЕЛЬНАЯ ДОКУМЕНТАЦИЯ',
+    open: (directionId) => page('supportingDocumentation', { directionId }),
   },
 ];
 
@@ -116,7 +123,12 @@ export function StageSelectionPage({ directionData }: StageSelectionPageProps) {
             FURTHER_STAGES.filter((stage) => info[stage.flag]).map((stage) => (
               <Box key={stage.flag}>
                 <H h={16} />
-                <MenuButton iconAsset={stage.iconAsset} title={stage.title} disabled onPressed={() => {}} />
+                <MenuButton
+                  iconAsset={stage.iconAsset}
+                  title={stage.title}
+                  disabled={!stage.open}
+                  onPressed={() => stage.open && void push(stage.open(directionId))}
+                />
               </Box>
             ))
           )}
