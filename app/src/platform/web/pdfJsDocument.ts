@@ -1,13 +1,21 @@
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import { GlobalWorkerOptions, PDFWorker, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { PdfDocumentHandle, PdfPageSize } from '../ports';
 
 // The worker is one of the app's own files: nothing is fetched from elsewhere.
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+/**
+ * One worker for every document, started with the first: a document opened later neither
+ * waits for a new worker nor needs its script fetched again (which fails without a connection).
+ */
+let sharedWorker: PDFWorker | null = null;
+
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentHandle> {
+  sharedWorker ??= new PDFWorker();
   const task = getDocument({
     data: bytes,
+    worker: sharedWorker,
     // A document's fonts are never compiled to code that runs in the app.
     isEvalSupported: false,
     enableXfa: false,
