@@ -10,10 +10,11 @@ import { platform } from '../platform';
 import { DocumentStoreError, IdentityError } from '../platform/identity/IdentityError';
 import type { IdentityCredential, IdentityService, IdentityUser } from '../platform/identity/IdentityService';
 import { logError } from '../platform/log';
+import { encryptedSchema } from '../utils/storageSchema';
 import { AuthFailure, mapCodeToMessage } from './AuthFailure';
 
-const SAVED_EMAIL_KEY = 'saved_login_email';
-const SAVED_PASSWORD_KEY = 'saved_login_password';
+const SAVED_EMAIL_KEY = encryptedSchema.savedLoginEmail.key;
+const SAVED_PASSWORD_KEY = encryptedSchema.savedLoginPassword.key;
 
 const DELETE_PAGE_SIZE = 200;
 

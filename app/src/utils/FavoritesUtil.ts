@@ -9,6 +9,7 @@
  * `StoredValueError` (logged) without writing; a failure of the store itself is passed on.
  */
 import { FavoriteQuestion } from '../models/FavoriteQuestion';
+import { keyValueSchema } from './storageSchema';
 import { readStoredList, writeStoredList } from './storedList';
 
 function readFavorites(directionId: number): Promise<FavoriteQuestion[] | null> {
@@ -18,7 +19,7 @@ function readFavorites(directionId: number): Promise<FavoriteQuestion[] | null> 
 export const FavoritesUtil = {
   /** "favorite_questions_" + directionId: a JSON array of `FavoriteQuestion`. */
   getFavoriteQuestionsKey(directionId: number): string {
-    return `favorite_questions_${directionId}`;
+    return keyValueSchema.favoriteQuestions.key(directionId);
   },
 
   /**

@@ -12,27 +12,28 @@ import { CompletedBlock, isBlockCompleted } from '../models/CompletedBlock';
 import { QuestionStat } from '../models/QuestionStat';
 import type { UserAnswer } from '../models/UserAnswer';
 import { platform } from '../platform';
+import { keyValueSchema } from './storageSchema';
 import { readStoredList, writeStoredList } from './storedList';
 
 export const ProgressUtil = {
   /** "question_stats_" + directionId: a JSON array of `QuestionStat`. */
   getQuestionStatsKey(directionId: number): string {
-    return `question_stats_${directionId}`;
+    return keyValueSchema.questionStats.key(directionId);
   },
 
   /** "completed_blocks_" + directionId: a JSON array of `CompletedBlock`, in marking order. */
   getCompletedBlocksKey(directionId: number): string {
-    return `completed_blocks_${directionId}`;
+    return keyValueSchema.completedBlocks.key(directionId);
   },
 
   /** "successful_exam_attempt_count_" + directionId: an integer. */
   getSuccessfulExamAttemptCountKey(directionId: number): string {
-    return `successful_exam_attempt_count_${directionId}`;
+    return keyValueSchema.successfulExamAttemptCount.key(directionId);
   },
 
   /** "completed_situational_task_" + taskId: a boolean, only ever written true. */
   getCompletedSituationalTaskKey(taskId: number): string {
-    return `completed_situational_task_${taskId}`;
+    return keyValueSchema.completedSituationalTask.key(taskId);
   },
 
   /**

@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { logError } from '../platform/log';
+import { encryptedSchema } from './storageSchema';
 
-export const DEVICE_ID_KEY = 'deviceId';
+const DEVICE_ID_KEY = encryptedSchema.deviceId.key;
 
 /**
  * The device's identifier, a random v4 UUID created on first need and kept in the encrypted

@@ -11,11 +11,10 @@ import { useId } from 'react';
 import { showDialog, type DialogControls } from '../../kit/dialogs';
 import { platform } from '../../platform';
 import { logError } from '../../platform/log';
+import { keyValueSchema } from '../../utils/storageSchema';
 
-/** The number of the current call; absent means 1. */
-export const LAUNCH_NUMBER_KEY = 'launch_number';
-/** Set once the user rated the app or declined for good; never cleared. */
-export const RATE_DIALOG_PERMANENTLY_DISABLED_KEY = 'rate_dialog_permanently_disabled';
+const LAUNCH_NUMBER_KEY = keyValueSchema.launchNumber.key;
+const RATE_DIALOG_PERMANENTLY_DISABLED_KEY = keyValueSchema.rateDialogPermanentlyDisabled.key;
 /** The first call that may show the invitation. */
 export const FIRST_INVITING_CALL = 6;
 
