@@ -28,6 +28,7 @@ import {
 import { appSetting } from './support/appSettings';
 import { expectCatalogue } from './support/cataloguePage';
 import { expect, test } from './support/fixtures';
+import { pageTitle } from './support/pageTitle';
 import { recordShownTexts, shownTexts, titleBar } from './support/shownTexts';
 import { expectStartPage, openApp } from './support/startPage';
 
@@ -87,7 +88,7 @@ test.describe('the gate to the preparation area', () => {
 });
 
 test.describe('an account from sign-up to sign-in', () => {
-  test('sign-up stores the consent with the server time; sign-out brings back the sign-in page; signing in again works', async ({
+  test('sign-up stores the consent with the server time; after a sign-out back leads to the catalogue; signing in again from the profile works', async ({
     page,
     sharedStack,
   }) => {
@@ -130,12 +131,14 @@ test.describe('an account from sign-up to sign-in', () => {
     await expectProfileOf(page, email);
     await signOutFromProfile(page);
     await closeProfile(page);
-    // the gate under the profile follows the sign-out
-    await expectSignInPage(page);
-
-    await signIn(page, email, password);
+    // the sign-up replaced the whole stack by the catalogue: no gate is left under it
     await expectCatalogue(page);
+    await expect(page.getByRole('button', { name: 'Назад', exact: true })).toHaveCount(0);
+
     await openProfile(page);
+    await page.getByRole('button', { name: 'Войти', exact: true }).tap();
+    await expect(pageTitle(page, 'Вход')).toBeVisible();
+    await signIn(page, email, password);
     await expectProfileOf(page, email);
   });
 

@@ -15,6 +15,7 @@ import {
   openDirection,
   panel,
   panelColour,
+  panelHeader,
   panelTitles,
   primaryColour,
   refreshIcon,
@@ -155,6 +156,17 @@ test.describe('the catalogue', () => {
     await ownStack.contentServer.start();
     await tapDirection(page, categories.therapy, cardiology.name);
     await expectStageMenu(page, cardiology.name);
+  });
+  test('panel headers, direction rows and the account footer are drawn in the theme font', async ({
+    page,
+  }) => {
+    await openCatalogueWithoutAccount(page);
+    const fontOf = (locator: ReturnType<typeof page.getByRole>) =>
+      locator.evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(await fontOf(panelHeader(page, categories.therapy))).toMatch(/^Roboto\b/);
+    await expandPanel(page, categories.therapy);
+    expect(await fontOf(page.getByRole('button', { name: therapy.name, exact: true }))).toMatch(/^Roboto\b/);
+    expect(await fontOf(page.getByRole('button', { name: 'Настройки аккаунта' }))).toMatch(/^Roboto\b/);
   });
 });
 

@@ -1,4 +1,4 @@
-import { categories, therapy } from './support/cataloguePage';
+import { categories, openDirection, therapy } from './support/cataloguePage';
 import { expect, test } from './support/fixtures';
 import { tapBackButton } from './support/pageTitle';
 import {
@@ -29,6 +29,11 @@ import {
 
 /** 30 hand-written questions: one block, and runs that stay short. */
 const paediatrics = { id: 103, name: 'Педиатрия' } as const;
+const nursingCategory = 'Средний медицинский персонал';
+/** The generated bank of 6,000 questions. */
+const nursingCare = { id: 302, name: 'Лечебное дело' } as const;
+/** The sample's longest direction name. */
+const familyMedicine = { id: 104, name: 'Общая врачебная практика (семейная медицина)' } as const;
 
 test.describe('stage 1', () => {
   test('a block trained with every answer right and marked completed turns green and counts on the hub', async ({
@@ -188,5 +193,62 @@ test.describe('stage 1', () => {
     // back to the result dialog
     await tapBackButton(page);
     await expect(resultDialog(page)).toContainText('Правильных ответов: 29 из 30');
+  });
+});
+
+test.describe('stage 1 with the sizes users have', () => {
+  test('the 6,000-question bank shows its 60 blocks as separate whole tiles, row under row', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    await openStageOne(page, nursingCategory, nursingCare.name);
+    await hubEntry(page, 'ТРЕНИРОВКА').tap();
+    const tiles = page.getByRole('button', { name: /^\d+ – \d+$/ });
+    await expect(tiles).toHaveCount(60);
+    await expect(tiles.last()).toHaveText('5901 – 6000');
+
+    const boxes = await tiles.evaluateAll((elements) =>
+      elements.map((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        return { left, top, width, height };
+      }),
+    );
+    // Every tile keeps its drawn proportions; no row reaches into the next one.
+    for (const box of boxes) expect(box.height).toBeCloseTo(box.width / 1.6, 0);
+    for (let i = 3; i < boxes.length; i++) {
+      const above = boxes[i - 3];
+      expect(boxes[i].left).toBeCloseTo(above.left, 0);
+      expect(boxes[i].top).toBeGreaterThanOrEqual(above.top + above.height);
+    }
+
+    await testInfo.attach('block grid', { body: await page.screenshot(), contentType: 'image/png' });
+    await tiles.last().scrollIntoViewIfNeeded();
+    await tiles.last().tap();
+    await expect(page.getByRole('heading', { name: 'Вопросы 5901-6000', exact: true })).toBeVisible();
+  });
+
+  test('a long direction name is shown whole in the hub title, on two lines in a smaller size', async ({
+    page,
+  }, testInfo) => {
+    await openStageOne(page, categories.therapy, familyMedicine.name);
+    const title = page.getByRole('heading', { name: familyMedicine.name, exact: true });
+    const drawn = await title.evaluate((element) => ({
+      fontSize: parseFloat(getComputedStyle(element).fontSize),
+      lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+      height: element.getBoundingClientRect().height,
+      cut: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+    }));
+    expect(drawn.fontSize).toBeLessThan(18);
+    expect(drawn.height).toBeCloseTo(2 * drawn.lineHeight, 0);
+    expect(drawn.cut).toBe(false);
+    await testInfo.attach('hub title', { body: await page.screenshot(), contentType: 'image/png' });
+
+    // A short name keeps the full size on one line.
+    await tapBackButton(page);
+    await tapBackButton(page);
+    await openDirection(page, categories.therapy, therapy.name);
+    await page.getByRole('button', { name: 'ЭТАП 1 ТЕСТИРОВАНИЕ' }).tap();
+    const short = page.getByRole('heading', { name: therapy.name, exact: true });
+    await expect(short).toHaveCSS('font-size', '18px');
   });
 });

@@ -50,6 +50,11 @@ export const theme = createTheme(
           }),
         },
       },
+      // A browser draws a button's text in its own face unless told otherwise; Button sets the
+      // theme's, but the bare ButtonBase (panel headers, the footer, tiles) would not.
+      MuiButtonBase: {
+        styleOverrides: { root: ({ theme: t }) => ({ fontFamily: t.typography.fontFamily }) },
+      },
       MuiRadio: { defaultProps: { color: 'primary' } },
       MuiCheckbox: { defaultProps: { color: 'primary' } },
       MuiAppBar: {

@@ -8,7 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import pageBackgroundUrl from '../assets/images/page_background.png';
 import { maybePop } from '../kit/navigation';
 import { useCanPop } from '../kit/RouteContext';
@@ -21,6 +21,38 @@ import { PageCard } from './PageCard';
 import { PageContainer } from './PageContainer';
 
 const TITLE_BAR_HEIGHT = 36;
+const TITLE_FONT_SIZE = 18;
+/** Two lines of this size fit the title bar. */
+const LONG_TITLE_FONT_SIZE = 14;
+
+/**
+ * Whether the title is too long for one line of the title bar: such a title (a long direction
+ * name) is drawn smaller on up to two lines instead of being cut. Measured on the one-line form,
+ * again whenever the title changes or a font face arrives (the title's face may still be loading
+ * on the first frame, and the fallback has other widths).
+ */
+function useLongTitle(title: string) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  const [fonts, setFonts] = useState(0);
+  const [measured, setMeasured] = useState<{ title: string; fonts: number; long: boolean } | null>(null);
+  const current = measured !== null && measured.title === title && measured.fonts === fonts;
+
+  useLayoutEffect(() => {
+    const faces = document.fonts as FontFaceSet | undefined;
+    if (!faces?.addEventListener) return;
+    const onLoaded = () => setFonts((n) => n + 1);
+    faces.addEventListener('loadingdone', onLoaded);
+    return () => faces.removeEventListener('loadingdone', onLoaded);
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (current || !element) return;
+    setMeasured({ title, fonts, long: element.scrollWidth > element.clientWidth });
+  }, [current, title, fonts]);
+
+  return { ref, long: current && measured.long };
+}
 
 export interface PageBodyProps {
   title: string;
@@ -58,6 +90,7 @@ export function PageBody({
     [ss],
   );
   const h = headerHeight(t, subtitle === undefined ? null : subtitleHeight);
+  const longTitle = useLongTitle(title);
 
   return (
     <PageContainer>
@@ -91,16 +124,25 @@ export function PageBody({
             </IconButton>
           )}
           <Typography
+            ref={longTitle.ref}
             component="h1"
-            noWrap
+            noWrap={!longTitle.long}
             sx={{
               position: 'absolute',
               left: 52,
               right: 52,
               textAlign: 'center',
-              fontSize: 18,
+              fontSize: longTitle.long ? LONG_TITLE_FONT_SIZE : TITLE_FONT_SIZE,
               fontWeight: 600,
               pointerEvents: 'none',
+              ...(longTitle.long && {
+                lineHeight: 1.2,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
+              }),
             }}
           >
             {title}

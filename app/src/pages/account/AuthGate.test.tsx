@@ -176,32 +176,6 @@ describe('AuthGate', () => {
       expect(screen.getByRole('heading', { name: 'Вход' })).toBeInTheDocument();
     });
 
-    it('signing in on its sign-in page shows the catalogue, and signing out shows the sign-in page again', async () => {
-      const { app } = await openGate((driver) => driver.identity.addAccount('anna@example.ru', 'secret1'));
-      await app.type('Email', 'anna@example.ru');
-      await app.type('Пароль', 'secret1');
-      await app.tapButton('Войти');
-      expect(screen.getByRole('heading', { name: 'Каталог' })).toBeInTheDocument();
-
-      await act(async () => app.identity.signOut());
-      expect(screen.getByRole('heading', { name: 'Вход' })).toBeInTheDocument();
-    });
-
-    it('after a sign-up through the switch, a sign-out still leads to the sign-in page', async () => {
-      const { app } = await openGate();
-      await app.tapButton('Создать аккаунт');
-      await app.type('Email', 'anna@example.ru');
-      await app.type('Пароль', 'secret1');
-      await app.user.click(screen.getByRole('checkbox'));
-      await app.tapButton('Зарегистрироваться');
-      await app.settle();
-      expect(screen.getByRole('heading', { name: 'Каталог' })).toBeInTheDocument();
-      expect(screen.queryByRole('button', { name: 'Назад' })).not.toBeInTheDocument();
-
-      await act(async () => app.identity.signOut());
-      expect(screen.getByRole('heading', { name: 'Вход' })).toBeInTheDocument();
-    });
-
     it('skipping leaves the gate behind: the catalogue is the only route', async () => {
       const { app } = await openGate();
       await app.tapButton('Пропустить');
@@ -209,6 +183,44 @@ describe('AuthGate', () => {
       expect(screen.getByRole('heading', { name: 'Каталог' })).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Назад' })).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Открыть' })).not.toBeInTheDocument();
+    });
+  });
+
+  describe('a sign-in or sign-up on its pages leaves the gate behind', () => {
+    /** The catalogue alone on the stack, nothing under it to go back to. */
+    function expectCatalogueAlone() {
+      expect(screen.getByRole('heading', { name: 'Каталог' })).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'Вход' })).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Назад' })).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Открыть' })).not.toBeInTheDocument();
+    }
+
+    it('signed in on its own sign-in page: a sign-out from the profile, then back, shows the catalogue', async () => {
+      const { app } = await openGate((driver) => driver.identity.addAccount('anna@example.ru', 'secret1'));
+      await app.type('Email', 'anna@example.ru');
+      await app.type('Пароль', 'secret1');
+      await app.tapButton('Войти');
+      await app.settle();
+      expectCatalogueAlone();
+
+      await app.tapButton('Настройки аккаунта');
+      await app.tapButton('Выйти из аккаунта');
+      await app.tapButton('Назад');
+      expectCatalogueAlone();
+    });
+
+    it('signed up through the switch: a sign-out keeps the catalogue', async () => {
+      const { app } = await openGate();
+      await app.tapButton('Создать аккаунт');
+      await app.type('Email', 'anna@example.ru');
+      await app.type('Пароль', 'secret1');
+      await app.user.click(screen.getByRole('checkbox'));
+      await app.tapButton('Зарегистрироваться');
+      await app.settle();
+      expectCatalogueAlone();
+
+      await act(async () => app.identity.signOut());
+      expectCatalogueAlone();
     });
   });
 });

@@ -3,11 +3,16 @@
  * from the last sign-in, then follows the signed-in user for as long as it is on the stack: the
  * sign-in page while nobody is signed in, the catalogue otherwise. A sign-out from the profile
  * therefore brings the sign-in page back.
+ *
+ * A user who signs in on the gate's own sign-in page goes on as from any sign-in page in gate
+ * mode: the catalogue becomes the only route and the gate is left behind, so a later sign-out
+ * keeps the catalogue.
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '../../firebase/AuthService';
+import { showAsOnlyRoute } from '../../kit/showAsOnlyRoute';
 import { useIsShown } from '../../kit/ss';
 import type { IdentityUser } from '../../platform/identity/IdentityService';
 import { logError } from '../../platform/log';
@@ -41,7 +46,12 @@ export function AuthGate() {
   const [autoLoginDone, setAutoLoginDone] = useState(false);
   // The flags as the attempt sees them; the state above only draws the view.
   const attempt = useRef({ inProgress: false, done: false });
+  const [signInShown, setSignInShown] = useState(false);
+  const left = useRef(false);
   const isShown = useIsShown();
+  const decided = authState !== null && !autoLoginInProgress && autoLoginDone;
+  const signedOut = decided && authState.user === null;
+  const signedInHere = decided && authState.user !== null && signInShown;
 
   useEffect(() => AuthService.authStateChanges((user) => setAuthState({ user })), []);
 
@@ -64,7 +74,17 @@ export function AuthGate() {
     void tryAutoLogin();
   }, [isShown]);
 
-  if (authState === null || autoLoginInProgress || !autoLoginDone) return <ProgressPage />;
+  useEffect(() => {
+    if (signedOut) setSignInShown(true);
+  }, [signedOut]);
+
+  useEffect(() => {
+    if (!signedInHere || left.current || !isShown()) return;
+    left.current = true;
+    showAsOnlyRoute(page('catalogue'));
+  }, [signedInHere, isShown]);
+
+  if (!decided || signedInHere) return <ProgressPage />;
   if (authState.user) return page('catalogue');
   return (
     <AuthGateContext value={true}>

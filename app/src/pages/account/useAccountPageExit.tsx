@@ -4,11 +4,10 @@
  * Dialog mode (opened from the profile): the page closes, with true after a sign-in or a
  * sign-up and false when skipped.
  *
- * Gate mode: the catalogue becomes the only route. After a sign-in or a sign-up it is shown
- * through the authentication gate, so that a later sign-out leads back to the sign-in page
- * whichever way the user got in; the gate itself, when the page is its view, switches to the
- * catalogue by itself once the service reports the user. Skipping opens the catalogue alone:
- * nobody is signed in, and the gate would only show the sign-in page again.
+ * Gate mode: the catalogue becomes the only route, after a sign-in or a sign-up as after
+ * skipping; nothing is left to go back to, and a later sign-out from the profile keeps the
+ * catalogue. When the page is the gate's own view, the gate does this itself once the service
+ * reports the user (the page may be gone by the time the sign-in call returns).
  */
 import { useCallback } from 'react';
 import { pop } from '../../kit/navigation';
@@ -26,7 +25,7 @@ export function useAccountPageExit(openedAsDialog: boolean): AccountPageExit {
   const insideGate = useInsideAuthGate();
   const signedIn = useCallback(() => {
     if (openedAsDialog) pop(true);
-    else if (!insideGate) showAsOnlyRoute(page('authGate'));
+    else if (!insideGate) showAsOnlyRoute(page('catalogue'));
   }, [openedAsDialog, insideGate]);
   const skipped = useCallback(() => {
     if (openedAsDialog) pop(false);

@@ -76,27 +76,27 @@ export function QuestionBlocksPage({ directionData }: QuestionBlocksPageProps) {
         {!isLoaded ? (
           <LoadingWidget />
         ) : (
-          <Box
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              p: 2,
-              display: 'grid',
-              gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-              gap: 2,
-              alignContent: 'start',
-            }}
-          >
-            {blocks.map((block, i) => (
-              <TrainingBlock
-                key={block[0].number}
-                startIndex={i * 100}
-                totalCount={questions.length}
-                isCompleted={isBlockMarkedCompleted(completedBlocks, block[0])}
-                onTap={() => void onBlockPressed(block)}
-              />
-            ))}
+          // The grid scrolls inside a box of its own: a grid given the card's height would shrink
+          // its rows to fit it, and a bank of thousands of questions would draw its tiles overlapped.
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <Box
+              sx={{
+                p: 2,
+                display: 'grid',
+                gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+                gap: 2,
+              }}
+            >
+              {blocks.map((block, i) => (
+                <TrainingBlock
+                  key={block[0].number}
+                  startIndex={i * 100}
+                  totalCount={questions.length}
+                  isCompleted={isBlockMarkedCompleted(completedBlocks, block[0])}
+                  onTap={() => void onBlockPressed(block)}
+                />
+              ))}
+            </Box>
           </Box>
         )}
       </PageBody>
