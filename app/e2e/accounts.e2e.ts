@@ -238,9 +238,9 @@ test.describe('password mails and account deletion', () => {
     expect(storedUserDocuments(sharedStack.dataDir, account!.uid)).toEqual([]);
     expect(await findAccount(sharedStack.authEmulatorUrl, email)).toBeNull();
 
-    // nothing is left to sign in with silently
+    // back to the catalogue the sign-up left as the only route; nothing is left to sign in with silently
     await closeProfile(page);
-    await expectSignInPage(page);
+    await expectCatalogue(page);
     await restartApp(page);
     await openPreparation(page);
     await expectSignInPage(page);
