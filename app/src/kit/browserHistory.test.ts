@@ -2,16 +2,19 @@ import { bindBrowserHistory } from './browserHistory';
 import { Navigator } from './Navigator';
 
 const depth = () => (history.state as { zentRouteDepth?: number } | null)?.zentRouteDepth;
-const ticks = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
+// jsdom moves through history in timer tasks of its own, one after another, so no fixed wait is
+// sure to outlast them on a busy machine: the tests wait for the state they expect instead.
+const until = (assertion: () => void) => vi.waitFor(assertion, { timeout: 15_000, interval: 5 });
+
+/** Settles once the next history step has landed and the binding has seen it. */
+const nextPopState = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
 async function browser(step: 'back' | 'forward') {
-  const landed = new Promise<void>((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  );
+  const landed = nextPopState();
   if (step === 'back') history.back();
   else history.forward();
   await landed;
-  await ticks();
 }
 
 describe('bindBrowserHistory', () => {
@@ -40,8 +43,9 @@ describe('bindBrowserHistory', () => {
     expect(depth()).toBe(2);
     expect(history.length).toBe(start + 2);
 
+    const landed = nextPopState();
     navigator.pop();
-    await ticks();
+    await landed;
     expect(depth()).toBe(1);
     expect(onBack).not.toHaveBeenCalled();
   });
@@ -57,8 +61,8 @@ describe('bindBrowserHistory', () => {
   it('runs the back path on a browser back and leaves history in step when it pops', async () => {
     void navigator.push('page');
     await browser('back');
+    await until(() => expect(navigator.getRoutes().map((r) => r.page)).toEqual(['home']));
     expect(onBack).toHaveBeenCalledOnce();
-    expect(navigator.getRoutes().map((r) => r.page)).toEqual(['home']);
     expect(depth()).toBe(0);
   });
 
@@ -66,30 +70,31 @@ describe('bindBrowserHistory', () => {
     void navigator.push('page');
     navigator.addWillPop(navigator.getRoutes()[1].id, () => false);
     await browser('back');
+    await until(() => expect(depth()).toBe(1));
     expect(navigator.getRoutes()).toHaveLength(2);
-    expect(depth()).toBe(1);
 
     // and the next browser back is handled the same way
     await browser('back');
+    await until(() => expect(depth()).toBe(1));
     expect(onBack).toHaveBeenCalledTimes(2);
-    expect(depth()).toBe(1);
   });
 
   it('stays in the app on a browser back from the first route, as often as it is pressed', async () => {
     for (let i = 1; i <= 2; i++) {
       await browser('back');
+      await until(() => expect(depth()).toBe(0));
       expect(onBack).toHaveBeenCalledTimes(i);
       expect(navigator.getRoutes()).toHaveLength(1);
-      expect(depth()).toBe(0);
     }
   });
 
   it('steps back again when the browser goes forward to a route that is gone', async () => {
     void navigator.push('page');
+    const popped = nextPopState();
     navigator.pop();
-    await ticks();
+    await popped;
     await browser('forward');
-    await ticks();
+    await nextPopState();
     expect(onBack).not.toHaveBeenCalled();
     expect(navigator.getRoutes()).toHaveLength(1);
     expect(depth()).toBe(0);
@@ -97,12 +102,13 @@ describe('bindBrowserHistory', () => {
 
   it('waits for a pop in flight before adding the entry of a new push', async () => {
     void navigator.push('a');
+    const popped = nextPopState();
     navigator.pop();
     void navigator.push('b');
-    await ticks();
+    await popped;
     expect(depth()).toBe(1);
     await browser('back');
-    expect(navigator.getRoutes().map((r) => r.page)).toEqual(['home']);
+    await until(() => expect(navigator.getRoutes().map((r) => r.page)).toEqual(['home']));
   });
 });
 
@@ -113,8 +119,9 @@ describe('bindBrowserHistory after a reload', () => {
     history.pushState({ zentRouteDepth: 1 }, '');
     history.pushState({ zentRouteDepth: 2 }, '');
     const navigator = new Navigator('home');
+    const landed = nextPopState();
     const unbind = bindBrowserHistory(navigator, async () => {});
-    await ticks();
+    await landed;
     expect(depth()).toBe(0);
     unbind();
   });

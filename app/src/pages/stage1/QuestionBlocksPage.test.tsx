@@ -125,16 +125,11 @@ describe('TrainingBlockPage', () => {
     await app.tapButton('1 – 100');
     await app.tapButton('ПОЛУЧИТЬ ЗАЧЕТ');
     await app.tapButton('Отмена');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
-    expect(screen.getByRole('heading', { name: 'Вопросы 1-100' })).toBeInTheDocument();
+    // the block's screen is back in the accessibility tree once the dialog has closed
+    expect(await screen.findByRole('heading', { name: 'Вопросы 1-100' })).toBeInTheDocument();
     await app.tapButton('ПОЛУЧИТЬ ЗАЧЕТ');
     await app.tapButton('Далее');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
-    expect(screen.getByRole('heading', { name: 'Зачет' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Зачет' })).toBeInTheDocument();
     expect(screen.getByText('Пройдено 0 из 66')).toBeInTheDocument();
   });
 });
