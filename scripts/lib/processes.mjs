@@ -157,3 +157,33 @@ export function run(command, args, options = {}) {
     });
   });
 }
+
+/**
+ * Runs a command to completion with its output kept; rejects with the end of the output when it
+ * fails, so the caller's error says why.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd: string, env?: NodeJS.ProcessEnv }} options
+ * @returns {Promise<void>}
+ */
+export function runToCompletion(command, args, { cwd, env = process.env }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    /** @param {Buffer} chunk */
+    const keep = (chunk) => {
+      // the end is what tells why it failed; a long build log need not be kept whole
+      output = (output + chunk.toString()).slice(-20_000);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve();
+      else
+        reject(
+          new Error(`${path.basename(command)} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`),
+        );
+    });
+  });
+}

@@ -79,6 +79,24 @@ export function countPlaywrightReport(name, reportFile, exitCode) {
 }
 
 /**
+ * A command that passes or fails as a whole: one test, passed when it exits with 0.
+ * @param {string} name
+ * @param {string} command shown with a failure
+ * @param {number} exitCode
+ * @returns {SuiteResult}
+ */
+export function countCommand(name, command, exitCode) {
+  const passed = exitCode === 0;
+  return {
+    name,
+    passed: passed ? 1 : 0,
+    failed: passed ? 0 : 1,
+    skipped: 0,
+    problems: passed ? [] : [`${command} exited with code ${exitCode} (see the output above)`],
+  };
+}
+
+/**
  * @param {string} name
  * @param {number} exitCode
  * @returns {SuiteResult}

@@ -4,7 +4,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   distinctFreePorts,
-  runToCompletion,
   spawnService,
   stopServiceProcess,
   waitUntilAnswering,
@@ -12,10 +11,10 @@ import {
 } from './processes';
 import { findFreePort, startAuthEmulator, startFirestoreStandIn } from '../../../devstack/src/index';
 import { serveBuild } from './staticServer';
+import { buildApp as typeCheckedBuild } from '../../../scripts/lib/appBuild.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const tsxCli = path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-const viteCli = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
 
 /**
  * The address compiled into the end-to-end build instead of a real content server. Each stack
@@ -58,9 +57,10 @@ export function createDevKeys(keysDir: string): { publicKeyPem: string } {
 }
 
 /**
- * Builds the app for production into `outDir`, with the settings the local stack passes; the
- * account services are the placeholders above, replaced per stack when the build is served.
- * `configFile` (relative to app/) builds other pages the same way, e.g. the benchmark pages.
+ * Builds the app for production into `outDir` through its type-checked build, with the settings
+ * the local stack passes; the account services are the placeholders above, replaced per stack when
+ * the build is served. `configFile` (relative to app/) builds other pages the same way, e.g. the
+ * benchmark pages.
  */
 export async function buildApp(options: {
   outDir: string;
@@ -70,13 +70,10 @@ export async function buildApp(options: {
   configFile?: string;
   env?: Record<string, string>;
 }): Promise<void> {
-  const config = options.configFile ? ['--config', options.configFile] : [];
-  await runToCompletion(
-    process.execPath,
-    [viteCli, 'build', ...config, '--outDir', options.outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    path.join(repoRoot, 'app'),
-    {
-      ...process.env,
+  await typeCheckedBuild({
+    outDir: options.outDir,
+    configFile: options.configFile,
+    env: {
       ...options.env,
       VITE_CONTENT_SERVER_BASE_URL: options.contentServerBaseUrl,
       VITE_CONTENT_SERVER_PUBLIC_KEY: options.publicKeyPem.trim().replace(/\n/g, '\\n'),
@@ -85,7 +82,7 @@ export async function buildApp(options: {
       VITE_FIREBASE_AUTH_EMULATOR_URL: authEmulatorPlaceholder,
       VITE_FIRESTORE_EMULATOR_HOST: firestorePlaceholder,
     },
-  );
+  });
 }
 
 /** A content server that a test can stop and start again on the same port and data. */
