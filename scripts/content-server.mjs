@@ -1,7 +1,6 @@
 // `npm run content-server`: the content server alone, with the same settings as `npm start`.
 import { ensureDependencies } from './lib/dependencies.mjs';
-import { localUrl, startContentServer } from './lib/localStack.mjs';
-import { busyPortsMessage } from './lib/ports.mjs';
+import { busyStackPorts, serviceUrl, startStackService } from './lib/localStack.mjs';
 import { stopService } from './lib/processes.mjs';
 import { readStackSettings, repoRoot } from './lib/stackSettings.mjs';
 
@@ -29,23 +28,20 @@ async function main() {
   }
   const settings = read.settings;
   await ensureDependencies(repoRoot);
-  const busy = await busyPortsMessage(
-    [{ variable: 'ZENT_CONTENT_PORT', port: settings.contentPort }],
-    settings.host,
-  );
+  const busy = await busyStackPorts(['content-server'], settings);
   if (busy) {
     process.stderr.write(busy + '\n');
     process.exit(2);
   }
   process.stdout.write(`Data folder: ${settings.dataDir}\n`);
-  server = await startContentServer(settings, { track: (service) => (server = service) });
+  server = await startStackService('content-server', settings, { track: (service) => (server = service) });
   void server.exited.then((code) => {
     if (stopping) return;
     process.stderr.write(`content server stopped (exit code ${code})\n`);
     void shutDown(code === 0 ? 0 : 1);
   });
   process.stdout.write(
-    `Content server ready at ${localUrl(settings.host, settings.contentPort)} — Ctrl-C stops it.\n`,
+    `Content server ready at ${serviceUrl('content-server', settings)} — Ctrl-C stops it.\n`,
   );
 }
 

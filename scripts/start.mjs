@@ -1,20 +1,30 @@
-// `npm start`: the content server, the local account services and the app on this machine, stopped
-// together by Ctrl-C.
+// `npm start`: the content server, the local account services and the app's production build on
+// this machine; `npm run dev` (`--dev`): the same with Vite's development server (hot reload)
+// instead of the build. Ctrl-C stops everything together.
 // Only Node's own modules are imported here: on a fresh machine this runs before `npm ci`.
+import path from 'node:path';
+import { buildApp } from './lib/appBuild.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
 import {
-  accountServicesHost,
+  allServices,
+  appSettingsFor,
+  busyStackPorts,
+  readDevPublicKey,
+  serviceUrl,
+  startAppServer,
+  startServices,
+  stopServices,
+} from './lib/localStack.mjs';
+import {
   appHost,
   localFirebaseProjectId,
   localUrl,
-  readDevPublicKey,
-  startAccountService,
-  startAppDevServer,
-  startContentServer,
-} from './lib/localStack.mjs';
-import { busyPortsMessage } from './lib/ports.mjs';
-import { stopService } from './lib/processes.mjs';
-import { readStackSettings, repoRoot } from './lib/stackSettings.mjs';
+  readStackSettings,
+  repoRoot,
+} from './lib/stackSettings.mjs';
+
+const dev = process.argv.includes('--dev');
+const command = dev ? 'npm run dev' : 'npm start';
 
 /** @type {import('./lib/processes.mjs').Service[]} */
 const services = [];
@@ -24,7 +34,7 @@ let stopping = false;
 async function shutDown(code) {
   if (stopping) return;
   stopping = true;
-  await Promise.all(services.map((service) => stopService(service)));
+  await stopServices(services);
   process.exit(code);
 }
 
@@ -53,51 +63,48 @@ async function main() {
   const settings = read.settings;
   await ensureDependencies(repoRoot);
 
-  const busy = [
-    await busyPortsMessage([{ variable: 'ZENT_CONTENT_PORT', port: settings.contentPort }], settings.host),
-    await busyPortsMessage([{ variable: 'ZENT_APP_PORT', port: settings.appPort }], appHost),
-    await busyPortsMessage(
-      [
-        { variable: 'ZENT_AUTH_PORT', port: settings.authPort },
-        { variable: 'ZENT_FIRESTORE_PORT', port: settings.firestorePort },
-      ],
-      accountServicesHost,
-    ),
-  ].filter((message) => message !== null);
-  if (busy.length > 0) {
-    process.stderr.write(busy.join('\n') + '\n');
+  const busy = await busyStackPorts(allServices, settings, { withApp: true });
+  if (busy) {
+    process.stderr.write(busy + '\n');
     process.exit(2);
   }
 
   process.stdout.write(`Data folder: ${settings.dataDir}\n`);
   /** @param {import('./lib/processes.mjs').Service} service */
   const track = (service) => services.push(service);
-  // independent of each other; the content server's first start (seeding) is the slow one
-  const started = await Promise.allSettled([
-    startContentServer(settings, { quiet: true, track }),
-    startAccountService(settings, 'auth', { track }),
-    startAccountService(settings, 'firestore', { track }),
-  ]);
-  const failed = started.find((result) => result.status === 'rejected');
-  if (failed) throw failed.reason;
-  for (const result of started) if (result.status === 'fulfilled') stopAllWhenItExits(result.value);
+  const started = await startServices(allServices, settings, { quiet: true, track });
+  for (const service of Object.values(started)) stopAllWhenItExits(service);
+  // the content server made the key pair on its first start; the app encrypts its tokens with it
+  const appSettings = appSettingsFor(settings, readDevPublicKey(settings.dataDir));
 
-  const app = await startAppDevServer(settings, readDevPublicKey(settings.dataDir), { track });
+  /** @type {import('./lib/processes.mjs').Service} */
+  let app;
+  if (dev) {
+    app = await startAppServer(settings, { dev: true, appSettings }, { track });
+  } else {
+    const distDir = path.join(settings.dataDir, 'app-build');
+    process.stdout.write('Building the app for production (type check, then bundle)…\n');
+    await buildApp({ outDir: distDir, env: appSettings });
+    app = await startAppServer(settings, { dev: false, distDir }, { track });
+  }
   stopAllWhenItExits(app);
 
-  const authUrl = localUrl(accountServicesHost, settings.authPort);
+  const authUrl = serviceUrl('auth', settings);
   process.stdout.write(
     '\n' +
-      `Content server: ${localUrl(settings.host, settings.contentPort)}\n` +
+      `Content server: ${serviceUrl('content-server', settings)}\n` +
       `Accounts:       ${authUrl} (Auth emulator, project ${localFirebaseProjectId})\n` +
       `                password-reset mails: ${authUrl}/emulator/v1/projects/${localFirebaseProjectId}/oobCodes\n` +
-      `Firestore:      ${localUrl(accountServicesHost, settings.firestorePort)} (local stand-in)\n` +
+      `Firestore:      ${serviceUrl('firestore', settings)} (local stand-in)\n` +
       `App:            ${localUrl(appHost, settings.appPort)}/  ← open this in Chromium (phone view: DevTools, 390×844)\n` +
+      (dev
+        ? '                the development build: changes to app/src show at once\n'
+        : '                the production build; `npm run dev` serves the development build with hot reload\n') +
       'Press Ctrl-C to stop everything.\n\n',
   );
 }
 
 main().catch(async (error) => {
-  process.stderr.write(`npm start failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(`${command} failed: ${error instanceof Error ? error.message : String(error)}\n`);
   await shutDown(1);
 });

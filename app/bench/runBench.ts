@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import { distinctFreePorts } from '../e2e/support/processes';
+import { distinctFreePorts } from '../../scripts/lib/ports.mjs';
 import { buildApp, createContentServer, createDevKeys, repoRoot } from '../e2e/support/stack';
 import { startPageHeading } from '../e2e/support/startPage';
 import { serveBuild } from '../e2e/support/staticServer';
@@ -237,7 +237,7 @@ async function main(): Promise<void> {
       createContentServer({
         dataDir: path.join(workDir, 'data'),
         keysDir,
-        appOrigin: [appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort]
+        corsOrigins: [appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort]
           .map((port) => `http://127.0.0.1:${port}`)
           .join(','),
         port: contentPort,

@@ -23,7 +23,7 @@ import {
 } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthEmulator, type AuthEmulator } from './authEmulator';
-import { findFreePort } from './findFreePort';
+import { findFreePort } from '../../scripts/lib/ports.mjs';
 import { startFirestoreStandIn, type FirestoreStandIn } from './firestore/startFirestoreStandIn';
 
 let dataDir: string;

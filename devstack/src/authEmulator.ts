@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { assertPortFree } from './assertPortFree';
-import { findFreePort } from './findFreePort';
+import { findFreePort } from '../../scripts/lib/ports.mjs';
+import { localFirebaseProjectId } from '../../scripts/lib/stackSettings.mjs';
 
 /*
  * The official Firebase Authentication emulator from firebase-tools, run as a child process for the
@@ -66,7 +67,7 @@ async function answersReady(url: string): Promise<boolean> {
 }
 
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
-  const projectId = options.projectId ?? 'demo-zent';
+  const projectId = options.projectId ?? localFirebaseProjectId;
   if (!projectId.startsWith('demo-')) {
     throw new Error(`${SERVICE}: the project id must start with "demo-" so that no real project is reached`);
   }

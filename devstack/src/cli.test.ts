@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findFreePort } from './findFreePort';
+import { findFreePort } from '../../scripts/lib/ports.mjs';
+import { repoRoot } from '../../scripts/lib/stackSettings.mjs';
 
 const CLI = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cli.ts');
 
@@ -73,6 +74,17 @@ describe('cli', () => {
     expect(await run.exit).toBe(0);
   });
 
+  it('takes a relative data folder from the repository root, not from its working folder', async () => {
+    const port = await findFreePort();
+    // the CLI runs in devstack/src; the same relative path from there would point elsewhere
+    const relative = path.relative(repoRoot, path.join(dataDir, 'relative'));
+    const run = runCli('firestore', { ZENT_DATA_DIR: relative, ZENT_FIRESTORE_PORT: String(port) });
+    expect(await run.firstLine).toContain('firestore stand-in listening on');
+    expect(fs.existsSync(path.join(dataDir, 'relative', 'firestore', 'documents.sqlite'))).toBe(true);
+    run.signal('SIGTERM');
+    expect(await run.exit).toBe(0);
+  });
+
   it.each([
     ['firestore', 'ZENT_FIRESTORE_PORT', 'firestore stand-in'],
     ['auth', 'ZENT_AUTH_PORT', 'auth emulator'],
@@ -87,8 +99,8 @@ describe('cli', () => {
   );
 
   it.each([
-    [['firestore'], { ZENT_FIRESTORE_PORT: 'eighty' }, 'ZENT_FIRESTORE_PORT must be a port number'],
-    [['mail'], {}, 'usage: tsx devstack/src/cli.ts auth|firestore'],
+    [['firestore'], { ZENT_FIRESTORE_PORT: 'eighty' }, 'ZENT_FIRESTORE_PORT=eighty is not a port number'],
+    [['mail'], {}, 'usage: tsx devstack/src/cli.ts auth [--fresh] | firestore'],
   ])('refuses %j with %j', async ([service], env, message) => {
     const run = runCli(service, { ZENT_DATA_DIR: dataDir, ...env });
     expect(await run.exit).toBe(1);

@@ -1,12 +1,14 @@
+import { readStackSettings } from '../../scripts/lib/stackSettings.mjs';
 import { startAuthEmulator } from './authEmulator';
 import { startFirestoreStandIn } from './firestore/startFirestoreStandIn';
-import { localStackSettings } from './localStackSettings';
 
 /*
  * Runs one local service until it is told to stop:
- *   tsx devstack/src/cli.ts auth        the Auth emulator on ZENT_AUTH_PORT (9099)
- *   tsx devstack/src/cli.ts firestore   the Firestore stand-in on ZENT_FIRESTORE_PORT (8085)
- * Both keep their files under ZENT_DATA_DIR (default .data). One line on standard output says the
+ *   tsx devstack/src/cli.ts auth [--fresh]  the Auth emulator on ZENT_AUTH_PORT (9099); --fresh
+ *                                           starts without the saved accounts and saves none
+ *   tsx devstack/src/cli.ts firestore       the Firestore stand-in on ZENT_FIRESTORE_PORT (8085)
+ * Both keep their files under ZENT_DATA_DIR (default .data; a relative path is taken from the
+ * repository root, as everywhere in the local stack). One line on standard output says the
  * service is ready; SIGINT or SIGTERM stops it cleanly.
  */
 
@@ -15,14 +17,18 @@ interface Running {
   exited?: Promise<void>;
 }
 
-async function start(service: string | undefined): Promise<Running> {
-  const settings = localStackSettings();
+async function start(service: string | undefined, flags: string[]): Promise<Running> {
+  const read = readStackSettings(process.env);
+  if (!read.ok) throw new Error(read.error);
+  const settings = read.settings;
   if (service === 'auth') {
-    const emulator = await startAuthEmulator({ port: settings.authPort, dataDir: settings.dataDir }).catch(
-      (error: unknown) => {
-        throw new Error(`${(error as Error).message}\n(the port is set by ZENT_AUTH_PORT)`);
-      },
-    );
+    const emulator = await startAuthEmulator({
+      port: settings.authPort,
+      dataDir: settings.dataDir,
+      keepAccounts: !flags.includes('--fresh'),
+    }).catch((error: unknown) => {
+      throw new Error(`${(error as Error).message}\n(the port is set by ZENT_AUTH_PORT)`);
+    });
     console.log(`auth emulator listening on ${emulator.url}`);
     return emulator;
   }
@@ -36,13 +42,13 @@ async function start(service: string | undefined): Promise<Running> {
     console.log(`firestore stand-in listening on ${standIn.url}`);
     return standIn;
   }
-  throw new Error('usage: tsx devstack/src/cli.ts auth|firestore');
+  throw new Error('usage: tsx devstack/src/cli.ts auth [--fresh] | firestore');
 }
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 async function main(): Promise<void> {
-  const started = start(process.argv[2]);
+  const started = start(process.argv[2], process.argv.slice(3));
   // The listeners are in place before anything can be printed and stay for the whole run: a signal
   // with no listener would end this process and leave the emulator (in its own process group)
   // behind, and a signal arriving while a listener is swapped can be lost.

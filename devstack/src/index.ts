@@ -1,6 +1,4 @@
 export { startAuthEmulator, type AuthEmulator, type AuthEmulatorOptions } from './authEmulator';
-export { findFreePort } from './findFreePort';
-export { localStackSettings, type LocalStackSettings } from './localStackSettings';
 export { listDocuments } from './firestore/listDocuments';
 export {
   startFirestoreStandIn,

@@ -1,18 +1,32 @@
+/**
+ * The local stack: the services the app talks to on this machine (content server, Auth emulator,
+ * Firestore stand-in) and the app itself, started and stopped the same way by `npm start`,
+ * `npm run dev`, `npm run content-server`, the end-to-end tests, the benchmarks and the screenshots.
+ * Plain Node with Node's own modules only, so that the scripts can load it before `npm ci`; the
+ * TypeScript callers import it with the types of its JSDoc.
+ */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { startService, stopService, waitForHttp } from './processes.mjs';
-import { corsOriginsFor, escapePem, repoRoot } from './stackSettings.mjs';
+import { busyPortsMessage, distinctFreePorts } from './ports.mjs';
+import { startService, stopService, waitForHttp, waitForLine } from './processes.mjs';
+import {
+  accountServicesHost,
+  appHost,
+  corsOriginsFor,
+  devPushToken,
+  escapePem,
+  localFirebaseProjectId,
+  localUrl,
+  repoRoot,
+  stackPorts,
+} from './stackSettings.mjs';
+
+/** @typedef {import('./stackSettings.mjs').StackSettings} StackSettings */
+/** @typedef {import('./processes.mjs').Service} Service */
 
 const tsxCli = path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const viteCli = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
 const devstackCli = path.join(repoRoot, 'devstack', 'src', 'cli.ts');
-
-/** The account services listen on the loopback address only: the stand-in trusts unsigned tokens. */
-export const accountServicesHost = '127.0.0.1';
-
-/** The Firebase project of the local stack; the emulator refuses ids that could name a real project. */
-export const localFirebaseProjectId = 'demo-zent';
 
 /**
  * How long a stopping Auth emulator may take: it saves the accounts on a clean stop (devstack gives
@@ -21,55 +35,143 @@ export const localFirebaseProjectId = 'demo-zent';
  */
 export const authEmulatorStopGraceMs = 30_000;
 
-/** The app is opened in a browser on this machine only. */
-export const appHost = '127.0.0.1';
-
-/** The push token the app reports on this machine's local stack (there is no Firebase locally). */
-export function devPushToken() {
-  return `dev-push-token-${os.hostname()}`;
-}
+/**
+ * @typedef {object} StartOptions
+ * @property {boolean} [quiet] the content server logs warnings and errors only (unless
+ *   ZENT_CONTENT_LOG_LEVEL says otherwise), so that its request log does not drown the rest
+ * @property {string} [logDir] each service writes its output to `<logDir>/<name>.log` instead of
+ *   passing it through with its name in front
+ * @property {boolean} [fresh] the Auth emulator starts without saved accounts and saves none on stop
+ *   (a throw-away stack: nothing to keep, and a quicker stop)
+ * @property {string} [corsOrigins] the origins the content server accepts, comma-separated;
+ *   by default ZENT_CORS_ORIGINS, else the app's own address and Capacitor's
+ * @property {(service: Service) => void} [track] told of each process as soon as it exists, so
+ *   that a Ctrl-C while it is starting stops it too
+ */
 
 /**
- * The address a browser uses to reach a service listening on `host`.
- * @param {string} host
- * @param {number} port
+ * @typedef {object} ServiceDefinition
+ * @property {string} name in messages and log file names
+ * @property {import('./stackSettings.mjs').PortSetting} port the setting of the port it listens on
+ * @property {(settings: StackSettings) => string} host the address it listens on
+ * @property {(settings: StackSettings, options: StartOptions) => { args: string[], env: NodeJS.ProcessEnv }} launch
+ *   what Node runs, from the repository root, and the environment it adds
+ * @property {{ http: string } | { line: string }} ready how to tell it is ready: a path that then
+ *   answers 200, or the start of a line it then prints
+ * @property {number} readyTimeoutMs
+ * @property {number} [stopGraceMs] time to stop cleanly after SIGTERM (default 5 s)
  */
-export function localUrl(host, port) {
-  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
-}
 
 /**
- * Starts the content server and waits until it answers /health. On first start it seeds its
- * database from the sample content and creates the dev key pair under the data folder.
- * @param {import('./stackSettings.mjs').StackSettings} settings
- * @param {{ quiet?: boolean, track?: (service: import('./processes.mjs').Service) => void }} [options]
- *   quiet: only warnings and errors (unless ZENT_CONTENT_LOG_LEVEL says otherwise), so the request
- *   log does not drown the app's output; track: told of the process as soon as it exists, so that
- *   a Ctrl-C while it is starting stops it too
- * @returns {Promise<import('./processes.mjs').Service>}
+ * @param {'auth' | 'firestore'} command the devstack CLI's command
+ * @returns {ServiceDefinition['launch']}
  */
-export async function startContentServer(settings, { quiet = false, track } = {}) {
-  /** @type {NodeJS.ProcessEnv} */
-  const logLevel = quiet && !process.env.ZENT_CONTENT_LOG_LEVEL ? { ZENT_CONTENT_LOG_LEVEL: 'warn' } : {};
-  const service = startService({
-    name: 'content-server',
-    command: process.execPath,
-    args: [tsxCli, path.join('content-server', 'src', 'server.ts')],
-    cwd: repoRoot,
+function devstackLaunch(command) {
+  return (settings, options) => ({
+    args: [tsxCli, devstackCli, command, ...(options.fresh ? ['--fresh'] : [])],
     env: {
-      ...process.env,
       ZENT_DATA_DIR: settings.dataDir,
-      ZENT_CONTENT_PORT: String(settings.contentPort),
-      ZENT_CONTENT_HOST: settings.host,
-      ZENT_CORS_ORIGINS: process.env.ZENT_CORS_ORIGINS?.trim() || corsOriginsFor(settings.appPort),
-      ...logLevel,
+      ZENT_AUTH_PORT: String(settings.authPort),
+      ZENT_FIRESTORE_PORT: String(settings.firestorePort),
     },
   });
-  track?.(service);
-  try {
+}
+
+/**
+ * The services of a stack besides the app.
+ *
+ * To add one (the mail sink, say): give its port a line in `stackPorts` (stackSettings.mjs), give
+ * devstack's CLI a command that runs it and prints one line once it is ready, and add an entry
+ * here. `npm start` then checks its port, starts it with the others and stops it with them; the
+ * other callers name the services they need in `startServices`.
+ * @satisfies {Record<string, ServiceDefinition>}
+ */
+export const stackServices = {
+  'content-server': {
+    name: 'content-server',
+    port: 'contentPort',
+    host: (settings) => settings.host,
+    launch: (settings, options) => ({
+      args: [tsxCli, path.join('content-server', 'src', 'server.ts')],
+      env: {
+        ZENT_DATA_DIR: settings.dataDir,
+        ZENT_CONTENT_PORT: String(settings.contentPort),
+        ZENT_CONTENT_HOST: settings.host,
+        ZENT_CORS_ORIGINS:
+          options.corsOrigins ?? (process.env.ZENT_CORS_ORIGINS?.trim() || corsOriginsFor(settings.appPort)),
+        ...(options.quiet && !process.env.ZENT_CONTENT_LOG_LEVEL ? { ZENT_CONTENT_LOG_LEVEL: 'warn' } : {}),
+      },
+    }),
+    ready: { http: '/health' },
     // seeding the generated bank on the first start takes a while on a slow machine
-    await waitForHttp(`${localUrl(settings.host, settings.contentPort)}/health`, service, 120_000);
+    readyTimeoutMs: 120_000,
+  },
+  auth: {
+    name: 'auth-emulator',
+    port: 'authPort',
+    host: () => accountServicesHost,
+    launch: devstackLaunch('auth'),
+    ready: { line: 'auth emulator listening on ' },
+    readyTimeoutMs: 90_000,
+    stopGraceMs: authEmulatorStopGraceMs,
+  },
+  firestore: {
+    name: 'firestore',
+    port: 'firestorePort',
+    host: () => accountServicesHost,
+    launch: devstackLaunch('firestore'),
+    ready: { line: 'firestore stand-in listening on ' },
+    readyTimeoutMs: 90_000,
+  },
+};
+
+/** @typedef {keyof typeof stackServices} ServiceKind */
+
+/** Every service, in the order they are listed. */
+export const allServices = /** @type {ServiceKind[]} */ (Object.keys(stackServices));
+
+/**
+ * The address of a service of the stack, as a browser or a test reaches it.
+ * @param {ServiceKind} kind
+ * @param {StackSettings} settings
+ */
+export function serviceUrl(kind, settings) {
+  const service = stackServices[kind];
+  return localUrl(service.host(settings), settings[service.port]);
+}
+
+/**
+ * Starts one service and waits until it is ready; a service that fails to get ready is stopped.
+ * @param {ServiceKind} kind
+ * @param {StackSettings} settings
+ * @param {StartOptions} [options]
+ * @returns {Promise<Service>}
+ */
+export async function startStackService(kind, settings, options = {}) {
+  /** @type {ServiceDefinition} */
+  const definition = stackServices[kind];
+  const { args, env } = definition.launch(settings, options);
+  if (options.logDir) fs.mkdirSync(options.logDir, { recursive: true });
+  const service = startService({
+    name: definition.name,
+    command: process.execPath,
+    args,
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stopGraceMs: definition.stopGraceMs,
+    logFile: options.logDir ? path.join(options.logDir, `${definition.name}.log`) : undefined,
+  });
+  options.track?.(service);
+  try {
+    if ('http' in definition.ready) {
+      await waitForHttp(
+        serviceUrl(kind, settings) + definition.ready.http,
+        service,
+        definition.readyTimeoutMs,
+      );
+    } else {
+      await waitForLine(definition.ready.line, service, definition.readyTimeoutMs);
+    }
   } catch (error) {
     await stopService(service);
     throw error;
@@ -78,51 +180,77 @@ export async function startContentServer(settings, { quiet = false, track } = {}
 }
 
 /**
- * Starts one of devstack's services (`auth`: the Firebase Authentication emulator, `firestore`:
- * the Firestore stand-in) with the stack's data folder, and waits for the line that says it is ready.
- * @param {import('./stackSettings.mjs').StackSettings} settings
- * @param {'auth' | 'firestore'} kind
- * @param {{ track?: (service: import('./processes.mjs').Service) => void }} [options] as for the content server
- * @returns {Promise<import('./processes.mjs').Service>}
+ * Starts the services at once (they do not depend on each other). When one fails, the others
+ * are stopped again and the first failure is thrown.
+ * @template {ServiceKind} K
+ * @param {K[]} kinds
+ * @param {StackSettings} settings
+ * @param {StartOptions} [options]
+ * @returns {Promise<Record<K, Service>>}
  */
-export async function startAccountService(settings, kind, { track } = {}) {
-  const readyLine = kind === 'auth' ? 'auth emulator listening on ' : 'firestore stand-in listening on ';
-  /** @type {() => void} */
-  let markReady = () => {};
-  const ready = new Promise((resolve) => (markReady = () => resolve('ready')));
-  const service = startService({
-    name: kind === 'auth' ? 'auth-emulator' : 'firestore',
-    command: process.execPath,
-    args: [tsxCli, devstackCli, kind],
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      ZENT_DATA_DIR: settings.dataDir,
-      ZENT_AUTH_PORT: String(settings.authPort),
-      ZENT_FIRESTORE_PORT: String(settings.firestorePort),
-    },
-    onLine: (line) => {
-      if (line.startsWith(readyLine)) markReady();
-    },
-    stopGraceMs: kind === 'auth' ? authEmulatorStopGraceMs : undefined,
-  });
-  track?.(service);
-  const timeoutMs = 90_000;
-  /** @type {NodeJS.Timeout | undefined} */
-  let timer;
-  const outcome = await Promise.race([
-    ready,
-    service.exited.then(() => 'exited'),
-    new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs, 'timeout'))),
-  ]);
-  clearTimeout(timer);
-  if (outcome === 'ready') return service;
-  await stopService(service);
-  throw new Error(
-    outcome === 'exited'
-      ? `${service.name} stopped before it was ready`
-      : `${service.name} was not ready within ${timeoutMs / 1000} s`,
+export async function startServices(kinds, settings, options = {}) {
+  const started = await Promise.allSettled(kinds.map((kind) => startStackService(kind, settings, options)));
+  const failed = started.find((result) => result.status === 'rejected');
+  if (failed) {
+    await Promise.all(
+      started.map((result) => (result.status === 'fulfilled' ? stopService(result.value) : null)),
+    );
+    throw failed.reason;
+  }
+  return /** @type {Record<K, Service>} */ (
+    Object.fromEntries(
+      kinds.map((kind, i) => [kind, /** @type {PromiseFulfilledResult<Service>} */ (started[i]).value]),
+    )
   );
+}
+
+/**
+ * Stops every service given, at once.
+ * @param {Iterable<Service>} services
+ */
+export async function stopServices(services) {
+  await Promise.all([...services].map((service) => stopService(service)));
+}
+
+/**
+ * Names every port the services (and the app, when `withApp`) need that is already in use, so
+ * that the user learns all of them at once instead of one failed start at a time.
+ * @param {ServiceKind[]} kinds
+ * @param {StackSettings} settings
+ * @param {{ withApp?: boolean }} [options]
+ * @returns {Promise<string | null>}
+ */
+export async function busyStackPorts(kinds, settings, { withApp = false } = {}) {
+  /** @type {{ host: string, setting: import('./stackSettings.mjs').PortSetting }[]} */
+  const wanted = kinds.map((kind) => ({
+    host: stackServices[kind].host(settings),
+    setting: stackServices[kind].port,
+  }));
+  if (withApp) wanted.push({ host: appHost, setting: 'appPort' });
+  const messages = [];
+  for (const { host, setting } of wanted) {
+    const variable = stackPorts.find((entry) => entry.setting === setting)?.variable ?? setting;
+    const message = await busyPortsMessage([{ variable, port: settings[setting] }], host);
+    if (message) messages.push(message);
+  }
+  return messages.length > 0 ? messages.join('\n') : null;
+}
+
+/**
+ * Settings for a throw-away stack on this machine: the data folder given, every port a free one
+ * (distinct, so that no service is handed a port another is about to take).
+ * @param {string} dataDir
+ * @returns {Promise<StackSettings>}
+ */
+export async function freeStackSettings(dataDir) {
+  const ports = await distinctFreePorts(stackPorts.length, '127.0.0.1');
+  return {
+    dataDir,
+    host: '127.0.0.1',
+    .../** @type {Record<import('./stackSettings.mjs').PortSetting, number>} */ (
+      Object.fromEntries(stackPorts.map((entry, i) => [entry.setting, ports[i]]))
+    ),
+  };
 }
 
 /**
@@ -137,37 +265,52 @@ export function readDevPublicKey(dataDir) {
 
 /**
  * The app's settings that point it at the local account services instead of a Firebase project.
- * @param {import('./stackSettings.mjs').StackSettings} settings
+ * @param {{ authEmulatorUrl: string, firestoreHost: string }} accounts
  */
-export function accountSettingsForApp(settings) {
+export function accountSettingsForApp({ authEmulatorUrl, firestoreHost }) {
   return {
     VITE_FIREBASE_PROJECT_ID: localFirebaseProjectId,
-    VITE_FIREBASE_AUTH_EMULATOR_URL: localUrl(accountServicesHost, settings.authPort),
-    VITE_FIRESTORE_EMULATOR_HOST: `${accountServicesHost}:${settings.firestorePort}`,
+    VITE_FIREBASE_AUTH_EMULATOR_URL: authEmulatorUrl,
+    // the Firestore SDK takes a host and a port, not an address with a scheme
+    VITE_FIRESTORE_EMULATOR_HOST: firestoreHost,
   };
 }
 
 /**
- * Starts the app's Vite dev server, pointed at the running content server and account services.
- * @param {import('./stackSettings.mjs').StackSettings} settings
+ * The app's build settings for a stack: its content server, the key to encrypt tokens with, the
+ * push token to report, and the local account services.
+ * @param {StackSettings} settings
  * @param {string} publicKeyPem
- * @param {{ track?: (service: import('./processes.mjs').Service) => void }} [options] as for the content server
- * @returns {Promise<import('./processes.mjs').Service>}
+ * @returns {Record<string, string>}
  */
-export async function startAppDevServer(settings, publicKeyPem, { track } = {}) {
+export function appSettingsFor(settings, publicKeyPem) {
+  return {
+    VITE_CONTENT_SERVER_BASE_URL: serviceUrl('content-server', settings),
+    VITE_CONTENT_SERVER_PUBLIC_KEY: escapePem(publicKeyPem),
+    VITE_DEV_PUSH_TOKEN: devPushToken(),
+    ...accountSettingsForApp({
+      authEmulatorUrl: serviceUrl('auth', settings),
+      firestoreHost: `${accountServicesHost}:${settings.firestorePort}`,
+    }),
+  };
+}
+
+/**
+ * Serves the app on the stack's app port: `dev` runs Vite's development server (hot reload) with
+ * the app's settings, otherwise Vite's preview server serves the production build in `distDir`.
+ * @param {StackSettings} settings
+ * @param {{ dev: true, appSettings: Record<string, string> } | { dev: false, distDir: string }} mode
+ * @param {{ track?: (service: Service) => void }} [options]
+ * @returns {Promise<Service>}
+ */
+export async function startAppServer(settings, mode, { track } = {}) {
+  const where = ['--host', appHost, '--port', String(settings.appPort), '--strictPort'];
   const service = startService({
     name: 'app',
     command: process.execPath,
-    args: [viteCli, '--host', appHost, '--port', String(settings.appPort), '--strictPort'],
+    args: mode.dev ? [viteCli, ...where] : [viteCli, 'preview', '--outDir', mode.distDir, ...where],
     cwd: path.join(repoRoot, 'app'),
-    env: {
-      ...process.env,
-      ZENT_APP_PORT: String(settings.appPort),
-      VITE_CONTENT_SERVER_BASE_URL: localUrl(settings.host, settings.contentPort),
-      VITE_CONTENT_SERVER_PUBLIC_KEY: escapePem(publicKeyPem),
-      VITE_DEV_PUSH_TOKEN: devPushToken(),
-      ...accountSettingsForApp(settings),
-    },
+    env: { ...process.env, ZENT_APP_PORT: String(settings.appPort), ...(mode.dev ? mode.appSettings : {}) },
   });
   track?.(service);
   try {

@@ -37,11 +37,12 @@ export async function busyPortsMessage(ports, host) {
 }
 
 /**
- * A port the operating system considers free right now.
- * @param {string} host
+ * A port the operating system considers free right now, for services that need a concrete port
+ * up front.
+ * @param {string} [host]
  * @returns {Promise<number>}
  */
-export function findFreePort(host) {
+export function findFreePort(host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
@@ -51,4 +52,18 @@ export function findFreePort(host) {
       server.close(() => resolve(port));
     });
   });
+}
+
+/**
+ * Distinct ports free right now, chosen together so that no service is handed a port another one
+ * is about to take.
+ * @param {number} count
+ * @param {string} [host]
+ * @returns {Promise<number[]>}
+ */
+export async function distinctFreePorts(count, host = '127.0.0.1') {
+  /** @type {Set<number>} */
+  const ports = new Set();
+  while (ports.size < count) ports.add(await findFreePort(host));
+  return [...ports];
 }

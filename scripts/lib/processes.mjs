@@ -1,5 +1,6 @@
-import path from 'node:path';
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import readline from 'node:readline';
 
 /**
@@ -8,30 +9,37 @@ import readline from 'node:readline';
  * @property {import('node:child_process').ChildProcess} child
  * @property {Promise<number | null>} exited resolves with the exit code once the process is gone
  * @property {number} stopGraceMs how long `stopService` waits after SIGTERM before it sends SIGKILL
+ * @property {string | null} logFile where its output goes, or null when it is passed through
+ * @property {(listener: (line: string) => void) => () => void} watchLines shows every later output
+ *   line to `listener` until the returned function is called
  */
 
 /**
  * Starts a long-running child in its own process group, so that stopping it also stops whatever
  * it started (tsx and Vite both spawn helpers). Its output is passed through, each line prefixed
- * with the service name.
+ * with the service name, or appended to `logFile`.
  * @param {object} options
  * @param {string} options.name
  * @param {string} options.command
  * @param {string[]} options.args
  * @param {string} options.cwd
  * @param {NodeJS.ProcessEnv} options.env
- * @param {(line: string) => void} [options.onLine] sees every output line
  * @param {number} [options.stopGraceMs] time to stop cleanly after SIGTERM (default 5 s)
+ * @param {string} [options.logFile]
  * @returns {Service}
  */
-export function startService({ name, command, args, cwd, env, onLine, stopGraceMs = 5000 }) {
+export function startService({ name, command, args, cwd, env, stopGraceMs = 5000, logFile }) {
   const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   const prefix = `[${name}] `;
+  const log = logFile ? fs.createWriteStream(logFile, { flags: 'a' }) : null;
+  /** @type {Set<(line: string) => void>} */
+  const listeners = new Set();
   for (const stream of [child.stdout, child.stderr]) {
     if (!stream) continue;
     readline.createInterface({ input: stream }).on('line', (line) => {
-      process.stdout.write(prefix + line + '\n');
-      onLine?.(line);
+      if (log) log.write(line + '\n');
+      else process.stdout.write(prefix + line + '\n');
+      for (const listener of listeners) listener(line);
     });
   }
   /** @type {Promise<number | null>} */
@@ -42,7 +50,13 @@ export function startService({ name, command, args, cwd, env, onLine, stopGraceM
       resolve(null);
     });
   });
-  return { name, child, exited, stopGraceMs };
+  void exited.then(() => log?.end());
+  /** @param {(line: string) => void} listener */
+  const watchLines = (listener) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  return { name, child, exited, stopGraceMs, logFile: logFile ?? null, watchLines };
 }
 
 /**
@@ -87,7 +101,7 @@ export async function waitForHttp(url, service, timeoutMs) {
   let gone = false;
   void service.exited.then(() => (gone = true));
   while (Date.now() < deadline) {
-    if (gone) throw new Error(`${service.name} stopped before it was ready`);
+    if (gone) throw notReady(service, 'stopped before it was ready');
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
       if (response.ok) return;
@@ -96,7 +110,61 @@ export async function waitForHttp(url, service, timeoutMs) {
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
-  throw new Error(`${service.name} did not answer at ${url} within ${Math.round(timeoutMs / 1000)} s`);
+  throw notReady(service, `did not answer at ${url} within ${Math.round(timeoutMs / 1000)} s`);
+}
+
+/**
+ * Waits until the service prints a line starting with `start`; call it right after the start, so
+ * that no line is missed.
+ * @param {string} start
+ * @param {Service} service
+ * @param {number} timeoutMs
+ */
+export async function waitForLine(start, service, timeoutMs) {
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  /** @type {() => void} */
+  let unwatch = () => {};
+  const outcome = await Promise.race([
+    new Promise((resolve) => {
+      unwatch = service.watchLines((line) => {
+        if (line.startsWith(start)) resolve('ready');
+      });
+    }),
+    service.exited.then(() => 'exited'),
+    new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs, 'timeout'))),
+  ]);
+  clearTimeout(timer);
+  unwatch();
+  if (outcome === 'ready') return;
+  throw notReady(
+    service,
+    outcome === 'exited'
+      ? 'stopped before it was ready'
+      : `was not ready within ${Math.round(timeoutMs / 1000)} s`,
+  );
+}
+
+/**
+ * @param {Service} service
+ * @param {string} why
+ */
+function notReady(service, why) {
+  const log = service.logFile ? `. End of its log (${service.logFile}):\n${logTail(service.logFile)}` : '';
+  return new Error(`${service.name} ${why}${log}`);
+}
+
+/**
+ * The last lines of a log file, for an error message.
+ * @param {string} file
+ * @param {number} [lines]
+ */
+export function logTail(file, lines = 30) {
+  try {
+    return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '(no log)';
+  }
 }
 
 /**

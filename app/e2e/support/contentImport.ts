@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { runToCompletion } from './processes';
+import { runToCompletion } from '../../../scripts/lib/processes.mjs';
 import { repoRoot } from './stack';
 
 export interface BankQuestion {
@@ -39,15 +39,10 @@ export async function importBank(
   const file = path.join(dataDir, `import-${directionId}-${Date.now()}.json`);
   fs.writeFileSync(file, JSON.stringify(questions));
   try {
-    await runToCompletion(
-      'npm',
-      ['run', 'content', '--', 'import-bank', String(directionId), file],
-      repoRoot,
-      {
-        ...process.env,
-        ZENT_DATA_DIR: dataDir,
-      },
-    );
+    await runToCompletion('npm', ['run', 'content', '--', 'import-bank', String(directionId), file], {
+      cwd: repoRoot,
+      env: { ...process.env, ZENT_DATA_DIR: dataDir },
+    });
   } finally {
     fs.rmSync(file, { force: true });
   }

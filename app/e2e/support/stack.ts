@@ -1,20 +1,27 @@
 import { generateKeyPairSync } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import {
-  distinctFreePorts,
-  spawnService,
-  stopServiceProcess,
-  waitUntilAnswering,
-  type ServiceProcess,
-} from './processes';
-import { findFreePort, startAuthEmulator, startFirestoreStandIn } from '../../../devstack/src/index';
-import { serveBuild } from './staticServer';
 import { buildApp as typeCheckedBuild } from '../../../scripts/lib/appBuild.mjs';
+import {
+  accountSettingsForApp,
+  freeStackSettings,
+  serviceUrl,
+  startServices,
+  startStackService,
+  stopServices,
+} from '../../../scripts/lib/localStack.mjs';
+import type { Service } from '../../../scripts/lib/processes.mjs';
+import { stopService } from '../../../scripts/lib/processes.mjs';
+import {
+  accountServicesHost,
+  escapePem,
+  repoRoot,
+  type StackSettings,
+} from '../../../scripts/lib/stackSettings.mjs';
+import { serveBuild } from './staticServer';
 
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-const tsxCli = path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+export { repoRoot };
+export { localFirebaseProjectId } from '../../../scripts/lib/stackSettings.mjs';
 
 /**
  * The address compiled into the end-to-end build instead of a real content server. Each stack
@@ -30,9 +37,6 @@ export const contentServerPlaceholder = 'http://content-server.placeholder.inval
  */
 export const authEmulatorPlaceholder = 'http://auth-emulator.placeholder.invalid';
 export const firestorePlaceholder = 'firestore-stand-in.placeholder.invalid:8085';
-
-/** The Firebase project of every local stack; the emulator accepts only `demo-` ids. */
-export const localFirebaseProjectId = 'demo-zent';
 
 /** The push token the end-to-end build reports (the local stack has no Firebase). */
 export const e2ePushToken = 'e2e-push-token';
@@ -56,6 +60,14 @@ export function createDevKeys(keysDir: string): { publicKeyPem: string } {
   return { publicKeyPem: publicKey };
 }
 
+/** Puts the run's key pair into a stack's data folder before its content server first starts. */
+function installDevKeys(keysDir: string, dataDir: string): void {
+  fs.mkdirSync(path.join(dataDir, 'keys'), { recursive: true });
+  for (const name of Object.values(keyFiles)) {
+    fs.copyFileSync(path.join(keysDir, name), path.join(dataDir, 'keys', name));
+  }
+}
+
 /**
  * Builds the app for production into `outDir` through its type-checked build, with the settings
  * the local stack passes; the account services are the placeholders above, replaced per stack when
@@ -76,11 +88,12 @@ export async function buildApp(options: {
     env: {
       ...options.env,
       VITE_CONTENT_SERVER_BASE_URL: options.contentServerBaseUrl,
-      VITE_CONTENT_SERVER_PUBLIC_KEY: options.publicKeyPem.trim().replace(/\n/g, '\\n'),
+      VITE_CONTENT_SERVER_PUBLIC_KEY: escapePem(options.publicKeyPem),
       VITE_DEV_PUSH_TOKEN: options.devPushToken,
-      VITE_FIREBASE_PROJECT_ID: localFirebaseProjectId,
-      VITE_FIREBASE_AUTH_EMULATOR_URL: authEmulatorPlaceholder,
-      VITE_FIRESTORE_EMULATOR_HOST: firestorePlaceholder,
+      ...accountSettingsForApp({
+        authEmulatorUrl: authEmulatorPlaceholder,
+        firestoreHost: firestorePlaceholder,
+      }),
     },
   });
 }
@@ -97,110 +110,56 @@ export interface ContentServerControl {
   stop(): Promise<void>;
 }
 
-export async function createContentServer(options: {
-  dataDir: string;
-  /** Copied into the data folder before the first start. */
-  keysDir: string;
-  appOrigin: string;
-  port?: number;
-}): Promise<ContentServerControl> {
-  const port = options.port ?? (await findFreePort());
-  const url = `http://127.0.0.1:${port}`;
-  fs.mkdirSync(path.join(options.dataDir, 'keys'), { recursive: true });
-  for (const name of Object.values(keyFiles)) {
-    fs.copyFileSync(path.join(options.keysDir, name), path.join(options.dataDir, 'keys', name));
-  }
-  let service: ServiceProcess | null = null;
-  const control: ContentServerControl = {
-    url,
-    port,
-    dataDir: options.dataDir,
-    databaseFile: path.join(options.dataDir, 'content.sqlite'),
+/**
+ * Controls the content server of `settings`, which is running (`service`) or not yet (null);
+ * its output goes to `content-server.log` in the data folder.
+ */
+function contentServerControl(
+  settings: StackSettings,
+  service: Service | null,
+  corsOrigins?: string,
+): ContentServerControl {
+  let current = service;
+  return {
+    url: serviceUrl('content-server', settings),
+    port: settings.contentPort,
+    dataDir: settings.dataDir,
+    databaseFile: path.join(settings.dataDir, 'content.sqlite'),
     get running() {
-      return service !== null;
+      return current !== null;
     },
     async start() {
-      if (service) return;
-      const started = spawnService({
-        name: 'content server',
-        command: process.execPath,
-        args: [tsxCli, path.join('content-server', 'src', 'server.ts')],
-        cwd: repoRoot,
-        env: {
-          ...process.env,
-          ZENT_DATA_DIR: options.dataDir,
-          ZENT_CONTENT_PORT: String(port),
-          ZENT_CONTENT_HOST: '127.0.0.1',
-          ZENT_CORS_ORIGINS: options.appOrigin,
-        },
-        logFile: path.join(options.dataDir, 'content-server.log'),
+      if (current) return;
+      current = await startStackService('content-server', settings, {
+        logDir: settings.dataDir,
+        corsOrigins,
       });
-      try {
-        // the first start seeds the database, including a generated 6,000-question bank
-        await waitUntilAnswering(`${url}/health`, started, 90_000);
-      } catch (error) {
-        await stopServiceProcess(started);
-        throw error;
-      }
-      service = started;
     },
     async stop() {
-      if (!service) return;
-      const stopping = service;
-      service = null;
-      await stopServiceProcess(stopping);
+      if (!current) return;
+      const stopping = current;
+      current = null;
+      await stopService(stopping);
     },
   };
+}
+
+/**
+ * A content server alone, with the run's key pair, on a free port unless `port` is given;
+ * `corsOrigins` are the pages that call it, comma-separated.
+ */
+export async function createContentServer(options: {
+  dataDir: string;
+  keysDir: string;
+  corsOrigins: string;
+  port?: number;
+}): Promise<ContentServerControl> {
+  const settings = await freeStackSettings(options.dataDir);
+  if (options.port !== undefined) settings.contentPort = options.port;
+  installDevKeys(options.keysDir, options.dataDir);
+  const control = contentServerControl(settings, null, options.corsOrigins);
   await control.start();
   return control;
-}
-
-/** The Firebase Authentication emulator and the Firestore stand-in of one stack. */
-export interface AccountServices {
-  /** `http://127.0.0.1:{port}`: the emulator's REST and `/emulator/v1/...` addresses start here. */
-  readonly authEmulatorUrl: string;
-  /** `127.0.0.1:{port}`, as the app's settings take it. */
-  readonly firestoreHost: string;
-  /** The folder the stand-in keeps its documents in (read them with devstack's `listDocuments`). */
-  readonly dataDir: string;
-  stop(): Promise<void>;
-}
-
-interface Stoppable {
-  stop(): Promise<void>;
-}
-
-/** Waits for two services starting at once; when either fails, stops the other and fails. */
-async function startTogether<A extends Stoppable, B extends Stoppable>(
-  a: Promise<A>,
-  b: Promise<B>,
-): Promise<[A, B]> {
-  const [first, second] = await Promise.allSettled([a, b]);
-  if (first.status === 'fulfilled' && second.status === 'fulfilled') return [first.value, second.value];
-  await Promise.all(
-    [first, second].map((result) => (result.status === 'fulfilled' ? result.value.stop() : null)),
-  );
-  throw first.status === 'rejected' ? first.reason : (second as PromiseRejectedResult).reason;
-}
-
-/** Starts both services on the given ports, keeping their files in `dataDir`. */
-export async function startAccountServices(
-  dataDir: string,
-  ports: { auth: number; firestore: number },
-): Promise<AccountServices> {
-  // Accounts are not kept across restarts: every stack starts empty, and a stop needs no export.
-  const [auth, firestore] = await startTogether(
-    startAuthEmulator({ port: ports.auth, dataDir, projectId: localFirebaseProjectId, keepAccounts: false }),
-    startFirestoreStandIn({ port: ports.firestore, dataDir }),
-  );
-  return {
-    authEmulatorUrl: auth.url,
-    firestoreHost: `127.0.0.1:${firestore.port}`,
-    dataDir,
-    async stop() {
-      await Promise.all([auth.stop(), firestore.stop()]);
-    },
-  };
 }
 
 /** What a test needs to know of a running stack besides its browser-facing app. */
@@ -208,55 +167,58 @@ export interface StackAddresses {
   readonly appUrl: string;
   /** The data folder shared by its content server and account services. */
   readonly dataDir: string;
+  /** `http://127.0.0.1:{port}`: the emulator's REST and `/emulator/v1/...` addresses start here. */
   readonly authEmulatorUrl: string;
 }
 
 /** The app served from a build, talking to one content server and one pair of account services. */
 export interface LocalStack extends StackAddresses {
   readonly contentServer: ContentServerControl;
-  readonly accounts: AccountServices;
   stop(): Promise<void>;
 }
 
 /**
  * Starts a content server and the account services with one data folder of their own and serves
  * the build pointed at them. `workDir` must be empty or absent; it is left in place (logs) and
- * removed by the caller.
+ * removed by the caller. Accounts are not kept across restarts: every stack starts empty.
  */
 export async function startStack(options: {
   distDir: string;
   keysDir: string;
   workDir: string;
 }): Promise<LocalStack> {
-  const [appPort, contentPort, authPort, firestorePort] = await distinctFreePorts(4);
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const dataDir = path.join(options.workDir, 'data');
-  const [contentServer, accounts] = await startTogether(
-    createContentServer({ dataDir, keysDir: options.keysDir, appOrigin, port: contentPort }),
-    startAccountServices(dataDir, { auth: authPort, firestore: firestorePort }),
-  );
+  const settings = await freeStackSettings(path.join(options.workDir, 'data'));
+  installDevKeys(options.keysDir, settings.dataDir);
+  const appOrigin = `http://127.0.0.1:${settings.appPort}`;
+  const services = await startServices(['content-server', 'auth', 'firestore'], settings, {
+    logDir: settings.dataDir,
+    corsOrigins: appOrigin,
+    fresh: true,
+  });
+  const contentServer = contentServerControl(settings, services['content-server'], appOrigin);
+  const stopServicesAndServer = () =>
+    Promise.all([contentServer.stop(), stopServices([services.auth, services.firestore])]);
   try {
     const app = await serveBuild({
       root: options.distDir,
-      port: appPort,
+      port: settings.appPort,
       replacements: {
         [contentServerPlaceholder]: contentServer.url,
-        [authEmulatorPlaceholder]: accounts.authEmulatorUrl,
-        [firestorePlaceholder]: accounts.firestoreHost,
+        [authEmulatorPlaceholder]: serviceUrl('auth', settings),
+        [firestorePlaceholder]: `${accountServicesHost}:${settings.firestorePort}`,
       },
     });
     return {
       appUrl: app.url,
-      dataDir,
-      authEmulatorUrl: accounts.authEmulatorUrl,
+      dataDir: settings.dataDir,
+      authEmulatorUrl: serviceUrl('auth', settings),
       contentServer,
-      accounts,
       async stop() {
-        await Promise.all([app.close(), contentServer.stop(), accounts.stop()]);
+        await Promise.all([app.close(), stopServicesAndServer()]);
       },
     };
   } catch (error) {
-    await Promise.all([contentServer.stop(), accounts.stop()]);
+    await stopServicesAndServer();
     throw error;
   }
 }
