@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { assertPortFree } from './assertPortFree';
-import { findFreePort } from '../../scripts/lib/ports.mjs';
+import { distinctFreePorts, findFreePort } from '../../scripts/lib/ports.mjs';
 import { localFirebaseProjectId } from '../../scripts/lib/stackSettings.mjs';
 
 /*
@@ -46,11 +46,23 @@ function firebaseCli(): string {
   return path.join(path.dirname(packageFile), bin.firebase);
 }
 
-/** The emulator reads its port from a config file, so each start writes one for the asked port. */
-function writeConfig(folder: string, port: number): string {
+/**
+ * The emulator reads its ports from a config file, so each start writes one: the asked port, and
+ * free ports for its hub and its log stream. Left to their defaults (4400, 4500) they clash with any
+ * other emulator on the machine, and a clash on the log stream's port ends the emulator just after
+ * it said it was ready.
+ */
+async function writeConfig(folder: string, port: number): Promise<string> {
   const file = path.join(folder, 'firebase.json');
+  const [hubPort, loggingPort] = await distinctFreePorts(2, HOST);
   const config = {
-    emulators: { auth: { host: HOST, port }, ui: { enabled: false }, singleProjectMode: true },
+    emulators: {
+      auth: { host: HOST, port },
+      hub: { host: HOST, port: hubPort },
+      logging: { host: HOST, port: loggingPort },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
   };
   fs.writeFileSync(file, JSON.stringify(config, null, 2) + '\n');
   return file;
@@ -88,7 +100,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     '--project',
     projectId,
     '--config',
-    writeConfig(folder, port),
+    await writeConfig(folder, port),
     '--non-interactive',
   ];
   if (options.keepAccounts ?? true) {
