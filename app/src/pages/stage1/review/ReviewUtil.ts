@@ -1,0 +1,94 @@
+/**
+ * The review schedule of each direction, kept on the device under its own key next to the
+ * statistics (which it never changes). Like the other progress stores it keeps no copy in
+ * memory. A stored value that cannot be read makes every operation throw `StoredValueError`
+ * (logged) before anything is written, so the schedule is never replaced by a guess.
+ *
+ * The scheduler is loaded on first use, not with the app.
+ */
+import type { UserAnswer } from '../../../models/UserAnswer';
+import { platform } from '../../../platform';
+import { logError } from '../../../utils/log';
+import { ProgressUtil } from '../../../utils/ProgressUtil';
+import { StoredValueError } from '../../../utils/StoredValueError';
+import { addRunToDays } from './days';
+import { emptyReviewData, reviewDataFromJson, reviewDataToJson, type ReviewData } from './ReviewCard';
+
+const loadScheduler = () => import('./reviewScheduler');
+
+async function read(key: string): Promise<ReviewData | null> {
+  const text = await platform().keyValue.getString(key);
+  if (text === null) return null;
+  try {
+    return reviewDataFromJson(JSON.parse(text));
+  } catch (cause) {
+    const error = new StoredValueError(key, { cause });
+    logError(error);
+    throw error;
+  }
+}
+
+/** Writes `data` and yields it as a later read will see it. */
+async function write(key: string, data: ReviewData): Promise<ReviewData> {
+  const json = reviewDataToJson(data);
+  await platform().keyValue.setString(key, JSON.stringify(json));
+  return reviewDataFromJson(json);
+}
+
+/**
+ * A direction trained before reviews existed gets its first cards from its statistics, once:
+ * they are written the first time the schedule is needed. Without statistics nothing is
+ * written and the schedule is empty.
+ */
+async function seed(directionId: number, key: string): Promise<ReviewData> {
+  const stats = await ProgressUtil.getQuestionStats(directionId);
+  if (stats.length === 0) return emptyReviewData;
+  const { seedCards } = await loadScheduler();
+  return write(key, { cards: seedCards(stats), days: [] });
+}
+
+export const ReviewUtil = {
+  /** "review_cards_" + directionId: the direction's cards and answers per day, compact JSON. */
+  getReviewCardsKey(directionId: number): string {
+    return `review_cards_${directionId}`;
+  },
+
+  /**
+   * The direction's review schedule, seeded from the statistics the first time.
+   * @throws StoredValueError when the stored schedule or statistics cannot be read
+   */
+  async getReviewData(directionId: number): Promise<ReviewData> {
+    const key = ReviewUtil.getReviewCardsKey(directionId);
+    return (await read(key)) ?? (await seed(directionId, key));
+  },
+
+  /**
+   * Seeds the schedule if the direction has none yet, without reading a stored one: called
+   * before a run's statistics are written, so that the seed holds the history before the run
+   * and the run is then counted once, and so that an unreadable schedule cannot keep the
+   * statistics from being written.
+   * @throws StoredValueError when the statistics cannot be read
+   */
+  async seedIfAbsent(directionId: number): Promise<void> {
+    const key = ReviewUtil.getReviewCardsKey(directionId);
+    if ((await platform().keyValue.getString(key)) === null) await seed(directionId, key);
+  },
+
+  /**
+   * Counts the answers of one finished run as reviews of their questions and adds them to the
+   * day's tally. An empty run reads and writes nothing.
+   * @throws StoredValueError when the stored schedule cannot be read (nothing is written)
+   */
+  async saveRun(directionId: number, answers: readonly UserAnswer[]): Promise<void> {
+    if (answers.length === 0) return;
+    const key = ReviewUtil.getReviewCardsKey(directionId);
+    const stored = (await read(key)) ?? emptyReviewData;
+    const { applyAnswers } = await loadScheduler();
+    const now = Date.now();
+    const right = answers.filter((answer) => answer.isRight).length;
+    await write(key, {
+      cards: applyAnswers(stored.cards, answers, now),
+      days: addRunToDays(stored.days, answers.length, right, now),
+    });
+  },
+};
