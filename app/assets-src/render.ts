@@ -41,6 +41,7 @@ const jobs: RenderJob[] = [
     'ic_test_learning',
     'ic_zachet',
     'ic_exam',
+    'ic_review',
   ].map((name) => ({ source: `${name}.svg`, output: join(imagesDir, `${name}.png`), width: 96, height: 96 })),
   { source: 'icon.svg', output: join(outDir, 'icon.png'), width: 512, height: 512 },
   { source: 'icon-foreground.svg', output: join(outDir, 'icon-foreground.png'), width: 512, height: 512 },
