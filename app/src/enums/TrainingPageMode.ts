@@ -5,6 +5,8 @@ export const TrainingPageMode = {
   exam: 'exam',
   mistakes: 'mistakes',
   rare: 'rare',
+  /** The questions due for spaced review. */
+  review: 'review',
 } as const;
 
 export type TrainingPageMode = (typeof TrainingPageMode)[keyof typeof TrainingPageMode];
@@ -16,4 +18,5 @@ export const trainingPageModeTitles: Readonly<Record<TrainingPageMode, string>> 
   exam: 'Экзамен',
   mistakes: 'Работа над ошибками',
   rare: 'Редкие вопросы',
+  review: 'Повторение',
 };

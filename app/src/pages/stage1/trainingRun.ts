@@ -6,6 +6,7 @@ import { TrainingPageMode } from '../../enums/TrainingPageMode';
 import type { Question } from '../../models/Question';
 import type { UserAnswer } from '../../models/UserAnswer';
 import { ProgressUtil } from '../../utils/ProgressUtil';
+import { ReviewUtil } from './review/ReviewUtil';
 import { isEveryAnswerRight } from './trainingRules';
 import { isBlockCompleted } from '../../models/CompletedBlock';
 
@@ -40,19 +41,29 @@ export interface FinishedRun {
 
 /**
  * The progress a finished run writes: its statistics, one more successful exam attempt for
- * an exam answered fully right, then whether the run's block is already completed (which the
- * result dialog needs). A step that fails stops the ones after it; calling `complete` again
- * resumes at the failed step, so a retry never counts a run's statistics or its exam twice.
+ * an exam answered fully right, the answers as reviews of their questions, then whether the
+ * run's block is already completed (which the result dialog needs). A step that fails stops
+ * the ones after it; calling `complete` again resumes at the failed step, so a retry never
+ * counts a run's statistics, its exam or its reviews twice. The review schedule is written
+ * last, so a schedule that cannot be read holds back nothing of the rest.
  */
 export class TrainingRunEnd {
+  private reviewsSeeded = false;
   private statsSaved = false;
   private examCounted = false;
+  private reviewsSaved = false;
 
   constructor(private readonly run: FinishedRun) {}
 
   /** Writes what is still due and yields whether the run's block is already completed. */
   async complete(): Promise<boolean> {
     const { mode, directionId, firstQuestionNumber, answers } = this.run;
+    if (!this.reviewsSeeded) {
+      // A direction trained before reviews existed is seeded from the statistics before this
+      // run is added to them, so the run is then reviewed once, not twice.
+      await ReviewUtil.seedIfAbsent(directionId);
+      this.reviewsSeeded = true;
+    }
     if (!this.statsSaved) {
       await ProgressUtil.saveQuestionStats(directionId, answers);
       this.statsSaved = true;
@@ -60,6 +71,10 @@ export class TrainingRunEnd {
     if (!this.examCounted && mode === TrainingPageMode.exam && isEveryAnswerRight(answers)) {
       await ProgressUtil.increaseSuccessfulExamAttemptCount(directionId);
       this.examCounted = true;
+    }
+    if (!this.reviewsSaved) {
+      await ReviewUtil.saveRun(directionId, answers);
+      this.reviewsSaved = true;
     }
     const completedBlocks = await ProgressUtil.getCompletedBlocks(directionId);
     return isBlockCompleted(completedBlocks, directionId, firstQuestionNumber);
