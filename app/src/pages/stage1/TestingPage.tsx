@@ -1,10 +1,14 @@
 /**
- * The testing hub of one direction: the user's stage-1 progress at a glance and the six ways of
- * preparing. The counters are read again whenever a screen that can change them is closed.
+ * The testing hub of one direction: the user's stage-1 progress at a glance and the ways of
+ * preparing. The counters are read again whenever a screen that can change them is closed;
+ * the counters open the readiness page.
  */
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useState } from 'react';
 import icExamUrl from '../../assets/images/ic_exam.png';
+import icReviewUrl from '../../assets/images/ic_review.png';
 import icFavoritesUrl from '../../assets/images/ic_favorites.png';
 import icSearchUrl from '../../assets/images/ic_search.png';
 import icTestLearningUrl from '../../assets/images/ic_test_learning.png';
@@ -22,6 +26,10 @@ import { ProgressUtil } from '../../utils/ProgressUtil';
 import { drawExam, drawMistakes, drawRare } from './questionSelection';
 import { showStoreFailure } from '../../kit/showStoreFailure';
 import { showExamTypeDialog } from './ExamTypeDialog';
+import { drawReview, getDueQuestions } from './review/dueQuestions';
+import { ReadinessPage } from './review/ReadinessPage';
+import { ReviewUtil } from './review/ReviewUtil';
+import { getReviewDescription } from './review/reviewTexts';
 import { MenuButton } from '../../widgets/MenuButton';
 import { MenuColumn } from '../../widgets/MenuColumn';
 import { PageBody } from '../../widgets/PageBody';
@@ -42,19 +50,40 @@ interface UserProgress {
   successfulExamAttemptCount: number;
 }
 
-function ProgressLines({ progress }: { progress: UserProgress }) {
+/** The counters; the whole line is the way to the readiness page, as its arrow shows. */
+function ProgressLines({ progress, onPressed }: { progress: UserProgress; onPressed: () => void }) {
+  const { learntBlockCount: blocks, successfulExamAttemptCount: exams } = progress;
   return (
-    <Box sx={{ px: 2, color: '#FFFFFF', fontSize: 16, fontWeight: 600, lineHeight: 1.4 }}>
-      <div>Пройдено</div>
-      <div>Блоков: {progress.learntBlockCount}</div>
-      <div>Успешных попыток сдать экзамен: {progress.successfulExamAttemptCount}</div>
-    </Box>
+    <ButtonBase
+      onClick={onPressed}
+      aria-label={`Готовность. Пройдено блоков: ${blocks}, успешных попыток сдать экзамен: ${exams}`}
+      sx={{
+        width: '100%',
+        px: 2,
+        py: 0.5,
+        justifyContent: 'space-between',
+        textAlign: 'left',
+        color: '#FFFFFF',
+        fontSize: 16,
+        fontWeight: 600,
+        lineHeight: 1.4,
+        borderRadius: 2,
+      }}
+    >
+      <Box sx={{ minWidth: 0 }}>
+        <div>Пройдено</div>
+        <div>Блоков: {blocks}</div>
+        <div>Успешных попыток сдать экзамен: {exams}</div>
+      </Box>
+      <ChevronRightIcon aria-hidden sx={{ flexShrink: 0, fontSize: 28 }} />
+    </ButtonBase>
   );
 }
 
 export function TestingPage({ directionData }: TestingPageProps) {
   const { directionId, questions } = directionData;
   const [progress, setProgress] = useState<UserProgress | null>(null);
+  const [dueCount, setDueCount] = useState(0);
   // A run's result dialog may replace the run by a corrected run, which settles the `push`
   // while a run is still on screen; its progress is read once the hub is on top again.
   const { untilOnTop } = useRouteOnTop();
@@ -64,16 +93,21 @@ export function TestingPage({ directionData }: TestingPageProps) {
   const { isBusy, setBusy } = useBusyFlag({ drawn: false });
 
   const getUserProgress = useCallback(async () => {
-    try {
-      const [blocks, count] = await Promise.all([
-        ProgressUtil.getCompletedBlocks(directionId),
-        ProgressUtil.getSuccessfulExamAttemptCount(directionId),
-      ]);
-      ss(() => setProgress({ learntBlockCount: blocks.length, successfulExamAttemptCount: count }));
-    } catch (error) {
-      if (isShown()) showStoreFailure(error);
-    }
-  }, [directionId, ss, isShown]);
+    // Read apart, so that a review schedule that cannot be read leaves the counters shown.
+    const counters = Promise.all([
+      ProgressUtil.getCompletedBlocks(directionId),
+      ProgressUtil.getSuccessfulExamAttemptCount(directionId),
+    ]).then(([blocks, count]) =>
+      ss(() => setProgress({ learntBlockCount: blocks.length, successfulExamAttemptCount: count })),
+    );
+    const due = ReviewUtil.getReviewData(directionId).then((review) =>
+      ss(() => setDueCount(getDueQuestions(questions, review.cards, Date.now()).length)),
+    );
+    const [failed] = (await Promise.allSettled([counters, due])).filter(
+      (outcome) => outcome.status === 'rejected',
+    );
+    if (failed && isShown()) showStoreFailure(failed.reason);
+  }, [directionId, questions, ss, isShown]);
 
   useEffect(() => {
     void getUserProgress();
@@ -127,6 +161,20 @@ export function TestingPage({ directionData }: TestingPageProps) {
     await openTraining(TrainingPageMode.rare, drawRare(questions, stats));
   });
 
+  const onReviewPressed = run(async () => {
+    const review = await ReviewUtil.getReviewData(directionId);
+    const list = drawReview(questions, review.cards, Date.now());
+    if (list.length === 0) {
+      if (isShown()) await showTextDialog('Нет вопросов для повторения');
+      return;
+    }
+    await openTraining(TrainingPageMode.review, list);
+  });
+
+  const onReadinessPressed = run(async () => {
+    await push(<ReadinessPage directionData={directionData} />);
+  });
+
   const onExamPressed = run(async () => {
     const examType = await showExamTypeDialog();
     if (examType === null || !isShown()) return;
@@ -143,7 +191,9 @@ export function TestingPage({ directionData }: TestingPageProps) {
     <PageWithFooter>
       <PageBody
         title={directionData.directionName}
-        subtitle={progress === null ? undefined : <ProgressLines progress={progress} />}
+        subtitle={
+          progress === null ? undefined : <ProgressLines progress={progress} onPressed={onReadinessPressed} />
+        }
       >
         <MenuColumn>
           <MenuButton
@@ -170,6 +220,12 @@ export function TestingPage({ directionData }: TestingPageProps) {
             title="РАБОТА НАД ОШИБКАМИ"
             description="Прорабатывайте слабые темы."
             onPressed={onMistakesPressed}
+          />
+          <MenuButton
+            iconAsset={icReviewUrl}
+            title="ПОВТОРЕНИЕ"
+            description={getReviewDescription(dueCount)}
+            onPressed={onReviewPressed}
           />
           <MenuButton
             iconAsset={icZachetUrl}

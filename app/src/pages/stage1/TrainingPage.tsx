@@ -29,6 +29,7 @@ import { UserAnswer } from '../../models/UserAnswer';
 import { colors } from '../../theme';
 import { FavoritesUtil } from '../../utils/FavoritesUtil';
 import { showStoreFailure } from '../../kit/showStoreFailure';
+import { ReviewUtil } from './review/ReviewUtil';
 import { getAnswerColor, getPassedCount, TrainingRunEnd, type AnswerColor } from './trainingRun';
 import { answerRowColors, getAnswerTexts } from '../../widgets/AnswerRow';
 import { UserAnswersPage } from './AnswersPage';
@@ -86,6 +87,9 @@ export function TrainingPage({ mode, directionId, questions, firstQuestionNumber
   const ss = useSs();
 
   useEffect(() => () => clearTimeout(fadeTimer.current), []);
+
+  // The run's end reviews the answers; the scheduler is fetched while the user answers.
+  useEffect(() => ReviewUtil.preloadScheduler(), []);
 
   useWillPop(() => showYesNoDialog('Вы уверены, что хотите выйти?'));
 

@@ -14,7 +14,16 @@ import { StoredValueError } from '../../../utils/StoredValueError';
 import { addRunToDays } from './days';
 import { emptyReviewData, reviewDataFromJson, reviewDataToJson, type ReviewData } from './ReviewCard';
 
-const loadScheduler = () => import('./reviewScheduler');
+let scheduler: Promise<typeof import('./reviewScheduler')> | undefined;
+
+/** The scheduler's module, fetched once; a failed fetch is tried again on the next call. */
+function loadScheduler(): Promise<typeof import('./reviewScheduler')> {
+  scheduler ??= import('./reviewScheduler').catch((error: unknown) => {
+    scheduler = undefined;
+    throw error;
+  });
+  return scheduler;
+}
 
 async function read(key: string): Promise<ReviewData | null> {
   const text = await platform().keyValue.getString(key);
@@ -48,6 +57,14 @@ async function seed(directionId: number, key: string): Promise<ReviewData> {
 }
 
 export const ReviewUtil = {
+  /**
+   * Starts fetching the scheduler, so that the end of a run (which needs it) does not wait
+   * for it. A failure is left to the run's end, which reports it.
+   */
+  preloadScheduler(): void {
+    loadScheduler().catch(() => {});
+  },
+
   /** "review_cards_" + directionId: the direction's cards and answers per day, compact JSON. */
   getReviewCardsKey(directionId: number): string {
     return `review_cards_${directionId}`;
