@@ -7,6 +7,12 @@ import { openScreen, storeJson } from '../../test/openScreen';
 import { testQuestion } from '../../test/trainingRunDriver';
 import { QuestionBlocksPage } from './QuestionBlocksPage';
 
+beforeAll(async () => {
+  // A run's end reviews its answers with the scheduler, fetched on first use; fetched here,
+  // the timed steps of the tests never wait for it.
+  await import('./review/reviewScheduler');
+});
+
 const BLOCKS_KEY = 'completed_blocks_7';
 
 function direction(size: number): DirectionData {

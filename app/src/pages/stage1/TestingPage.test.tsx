@@ -8,6 +8,12 @@ import { testQuestion } from '../../test/trainingRunDriver';
 import { TestingPage } from './TestingPage';
 import { FADE_MS } from './TrainingPage';
 
+beforeAll(async () => {
+  // A run's end reviews its answers with the scheduler, fetched on first use; fetched here,
+  // the timed steps of the tests never wait for it.
+  await import('./review/reviewScheduler');
+});
+
 const DIRECTION = 7;
 const BLOCKS_KEY = 'completed_blocks_7';
 const EXAM_KEY = 'successful_exam_attempt_count_7';

@@ -3,6 +3,12 @@ import { TrainingPageMode } from '../../enums/TrainingPageMode';
 import { openRun, testQuestion, type RunDriver } from '../../test/trainingRunDriver';
 import { FADE_MS } from './TrainingPage';
 
+beforeAll(async () => {
+  // A run's end reviews its answers with the scheduler, fetched on first use; fetched here,
+  // the timed steps of the tests never wait for it.
+  await import('./review/reviewScheduler');
+});
+
 const NOW = Date.UTC(2026, 11, 20, 9, 30);
 const STATS_KEY = 'question_stats_7';
 const EXAM_KEY = 'successful_exam_attempt_count_7';

@@ -5,6 +5,12 @@ import { renderScreen } from '../../test/screenDriver';
 import { openRun, testQuestion, type RunDriver, type RunOptions } from '../../test/trainingRunDriver';
 import { resultBadgeColors, showTrainingResultDialog } from './TrainingResultDialog';
 
+beforeAll(async () => {
+  // A run's end reviews its answers with the scheduler, fetched on first use; fetched here,
+  // the timed steps of the tests never wait for it.
+  await import('./review/reviewScheduler');
+});
+
 const BLOCKS_KEY = 'completed_blocks_7';
 const STATS_KEY = 'question_stats_7';
 const EXAM_KEY = 'successful_exam_attempt_count_7';

@@ -8,7 +8,7 @@
  */
 import type { UserAnswer } from '../../../models/UserAnswer';
 import { platform } from '../../../platform';
-import { logError } from '../../../utils/log';
+import { logError } from '../../../platform/log';
 import { ProgressUtil } from '../../../utils/ProgressUtil';
 import { StoredValueError } from '../../../utils/StoredValueError';
 import { addRunToDays } from './days';

@@ -1,6 +1,6 @@
 /** Which questions of a direction are due for review, and in which order they are asked. */
 import type { Question } from '../../../models/Question';
-import { MAX_RUN_SIZE } from '../../../utils/questionSelection';
+import { MAX_RUN_SIZE } from '../questionSelection';
 import { startOfNextLocalDay } from './days';
 import type { ReviewCard } from './ReviewCard';
 

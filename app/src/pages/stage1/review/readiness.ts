@@ -4,8 +4,8 @@
  */
 import type { Question } from '../../../models/Question';
 import type { QuestionStat } from '../../../models/QuestionStat';
-import { MAX_RUN_SIZE } from '../../../utils/questionSelection';
-import { roundHalfAwayFromZero } from '../../../utils/trainingRules';
+import { MAX_RUN_SIZE } from '../questionSelection';
+import { roundHalfAwayFromZero } from '../trainingRules';
 
 /** A question never seen is answered right by chance: one of four answers. */
 export const CHANCE = 1 / 4;

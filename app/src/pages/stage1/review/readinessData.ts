@@ -1,7 +1,7 @@
 /** Everything the readiness page shows, read from the stores once and computed in one go. */
 import type { Question } from '../../../models/Question';
 import { ProgressUtil } from '../../../utils/ProgressUtil';
-import { BLOCK_SIZE } from '../../../utils/questionSelection';
+import { BLOCK_SIZE } from '../questionSelection';
 import { getDailySeries, type DayPoint } from './days';
 import { getDueQuestions } from './dueQuestions';
 import { getReadiness, type Readiness } from './readiness';
