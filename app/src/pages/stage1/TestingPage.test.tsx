@@ -18,6 +18,8 @@ const DIRECTION = 7;
 const BLOCKS_KEY = 'completed_blocks_7';
 const EXAM_KEY = 'successful_exam_attempt_count_7';
 const STATS_KEY = 'question_stats_7';
+const REVIEW_KEY = 'review_cards_7';
+const HOUR = 3_600_000;
 
 function direction(questions: readonly Question[]): DirectionData {
   return new DirectionData(DIRECTION, 'Терапия', questions, DateTime.parse('2026-11-02T09:15:00.000Z'));
@@ -128,13 +130,14 @@ describe('TestingPage counters', () => {
     expect(subtitleLines()).toEqual(lines);
   });
 
-  it('offers the six ways of preparing in order', async () => {
+  it('offers the ways of preparing in order', async () => {
     await openHub(bank(3));
     const titles = [
       'ТРЕНИРОВКА',
       'ПОИСК ПО ТЕСТАМ',
       'ИЗБРАННОЕ',
       'РАБОТА НАД ОШИБКАМИ',
+      'ПОВТОРЕНИЕ',
       'РЕДКИЕ ВОПРОСЫ',
       'ЭКЗАМЕН',
     ];
@@ -281,5 +284,72 @@ describe('TestingPage entries', () => {
     await app.tapButton(entry);
     await wait(0);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+  });
+});
+
+describe('TestingPage review', () => {
+  // Noon, so that "today" holds every due time the tests make.
+  beforeEach(() => vi.setSystemTime(new Date(2026, 11, 21, 12)));
+
+  const reviewEntry = () => screen.getByRole('button', { name: /^ПОВТОРЕНИЕ/ });
+
+  /** Statistics of question `number` answered once at `at`, wrongly or not. */
+  const answeredOnce = (number: number, wrong: boolean, at: number) => ({
+    questionId: 1000 + number,
+    attemptCount: 1,
+    wrongCount: wrong ? 1 : 0,
+    lastSeenAtEpochMs: at,
+    lastWrongAtEpochMs: wrong ? at : 0,
+  });
+
+  it('counts the questions due today, starts with the most overdue and refreshes after the run', async () => {
+    const questions = bank(5);
+    const now = Date.now();
+    const app = await openHub(questions, (platform) =>
+      storeJson(platform, STATS_KEY, [
+        answeredOnce(1, false, now - HOUR), // right an hour ago: due in two days
+        answeredOnce(4, true, now - HOUR), // wrong an hour ago: due since
+        answeredOnce(2, true, now - 2 * HOUR), // wrong earlier: due longer
+      ]),
+    );
+    await wait(0);
+    expect(reviewEntry()).toHaveTextContent('ПОВТОРЕНИЕ2 вопроса на сегодня');
+    await app.tapButton(/^ПОВТОРЕНИЕ/);
+    await wait(400);
+    expect(screen.getByRole('heading', { name: 'Повторение' })).toBeInTheDocument();
+    expect(screen.getByText('Пройдено 0 из 2')).toBeInTheDocument();
+    expect(shownQuestionNumber()).toBe(2);
+    await answerRun(app, questions, rightAnswer);
+    await closeResult(app, 'Нет');
+    // reviewed right just now: due again in ten minutes, so still today
+    expect(reviewEntry()).toHaveTextContent('ПОВТОРЕНИЕ2 вопроса на сегодня');
+  });
+
+  it('hides the count and answers "Нет вопросов для повторения" while nothing is due', async () => {
+    const app = await openHub(bank(3), (platform) =>
+      storeJson(platform, STATS_KEY, [answeredOnce(1, false, Date.now() - HOUR)]),
+    );
+    await wait(0);
+    expect(reviewEntry()).toHaveAccessibleName('ПОВТОРЕНИЕ');
+    await app.tapButton(/^ПОВТОРЕНИЕ/);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Нет вопросов для повторения');
+    expect(screen.queryByTestId('run-content')).not.toBeInTheDocument();
+  });
+
+  it('keeps the counters and the stored schedule when it cannot be read, with the error toast', async () => {
+    const broken = '{"v":1,"cards":';
+    const app = await openHub(bank(3), (platform) => platform.state.keyValue.set(REVIEW_KEY, broken));
+    expect(screen.getByRole('status')).toHaveTextContent('Ошибка');
+    expect(subtitleLines()).toEqual(['Блоков: 0', 'Успешных попыток сдать экзамен: 0']);
+    await app.tapButton(/^ПОВТОРЕНИЕ/);
+    expect(screen.queryByTestId('run-content')).not.toBeInTheDocument();
+    expect(app.platform.state.keyValue.get(REVIEW_KEY)).toBe(broken);
+  });
+
+  it('opens the readiness page from the counters', async () => {
+    const app = await openHub(bank(3));
+    await app.tapButton(/^Готовность/);
+    await wait(0);
+    expect(screen.getByRole('heading', { name: 'Готовность' })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { TrainingPageMode } from '../../enums/TrainingPageMode';
 import { openRun, testQuestion, type RunDriver } from '../../test/trainingRunDriver';
+import { localDayOf } from './review/days';
 import { FADE_MS } from './TrainingPage';
 
 beforeAll(async () => {
@@ -13,6 +14,7 @@ const NOW = Date.UTC(2026, 11, 20, 9, 30);
 const STATS_KEY = 'question_stats_7';
 const EXAM_KEY = 'successful_exam_attempt_count_7';
 const FAVORITES_KEY = 'favorite_questions_7';
+const REVIEW_KEY = 'review_cards_7';
 
 // Right answers: question 1 → 2, question 2 → 4, question 3 → 1.
 const QUESTIONS = [testQuestion(1, 2), testQuestion(2, 4), testQuestion(3, 1)];
@@ -234,6 +236,102 @@ describe('TrainingPage at the end of a run', () => {
       1, 1, 1,
     ]);
     log.mockRestore();
+  });
+});
+
+describe('TrainingPage reviews at the end of a run', () => {
+  /** The stored cards as [question id, repetitions, due in minutes from now]. */
+  const storedCards = (run: RunDriver) =>
+    (storedJson(run, REVIEW_KEY) as { cards: number[][] }).cards.map(([id, , due, , , , , reps]) => [
+      id,
+      reps,
+      (due * 1000 - NOW) / 60_000,
+    ]);
+
+  it('reviews every answer with the scheduler and counts the day', async () => {
+    const run = await openRun({ mode: TrainingPageMode.training, questions: QUESTIONS });
+    await answerAll(run, [2, 1, 1]);
+    // right → "Good": ten minutes; wrong → "Again": one minute
+    expect(storedCards(run)).toEqual([
+      [1001, 1, 10],
+      [1002, 1, 1],
+      [1003, 1, 10],
+    ]);
+    expect((storedJson(run, REVIEW_KEY) as { days: number[][] }).days).toEqual([[localDayOf(NOW), 3, 2]]);
+  });
+
+  it('seeds a direction trained before from its statistics as they were before the run', async () => {
+    const run = await openRun({
+      mode: TrainingPageMode.training,
+      questions: QUESTIONS,
+      before: (app) =>
+        app.platform.state.keyValue.set(
+          STATS_KEY,
+          `[{"questionId":1001,"attemptCount":1,"wrongCount":0,"lastSeenAtEpochMs":${NOW - 86_400_000},"lastWrongAtEpochMs":0}]`,
+        ),
+    });
+    await answerAll(run, RIGHT);
+    // question 1: seeded from its one right answer yesterday, then reviewed once more now
+    const [first, ...rest] = storedCards(run);
+    expect(first.slice(0, 2)).toEqual([1001, 2]);
+    expect(first[2]).toBeGreaterThan(2 * 24 * 60);
+    expect(rest).toEqual([
+      [1002, 1, 10],
+      [1003, 1, 10],
+    ]);
+  });
+
+  it('keeps a schedule that cannot be read, with the error toast, after writing everything else', async () => {
+    const broken = '{"v":1,"cards":[[1001';
+    const run = await openRun({
+      mode: TrainingPageMode.exam,
+      questions: QUESTIONS,
+      before: (app) => app.platform.state.keyValue.set(REVIEW_KEY, broken),
+    });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await answerAll(run, RIGHT);
+    expect(screen.getByRole('status')).toHaveTextContent('Ошибка');
+    expect(screen.queryByRole('dialog', { name: 'Результат' })).not.toBeInTheDocument();
+    expect(run.platform.state.keyValue.get(REVIEW_KEY)).toBe(broken);
+    expect(storedJson(run, STATS_KEY)).toHaveLength(3);
+    expect(run.platform.state.keyValue.get(EXAM_KEY)).toBe(1);
+    log.mockRestore();
+  });
+
+  it('resumes at a failed review write without counting the run twice', async () => {
+    const run = await openRun({ mode: TrainingPageMode.exam, questions: QUESTIONS });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const setString = run.platform.keyValue.setString.bind(run.platform.keyValue);
+    let failed = false;
+    vi.spyOn(run.platform.keyValue, 'setString').mockImplementation(async (key, value) => {
+      if (key === REVIEW_KEY && !failed) {
+        failed = true;
+        throw new Error('the store is full');
+      }
+      return setString(key, value);
+    });
+    await answerAll(run, RIGHT);
+    expect(screen.getByRole('status')).toHaveTextContent('Ошибка');
+    expect(run.platform.state.keyValue.has(REVIEW_KEY)).toBe(false);
+
+    await run.tapBeside();
+    await run.wait(500);
+    expect(screen.getByRole('dialog', { name: 'Результат' })).toBeInTheDocument();
+    expect(storedCards(run).map(([id, reps]) => [id, reps])).toEqual([
+      [1001, 1],
+      [1002, 1],
+      [1003, 1],
+    ]);
+    expect((storedJson(run, STATS_KEY) as { attemptCount: number }[]).map((s) => s.attemptCount)).toEqual([
+      1, 1, 1,
+    ]);
+    expect(run.platform.state.keyValue.get(EXAM_KEY)).toBe(1);
+    log.mockRestore();
+  });
+
+  it('shows the title of the review mode', async () => {
+    await openRun({ mode: TrainingPageMode.review, questions: QUESTIONS });
+    expect(screen.getByRole('heading', { name: 'Повторение' })).toBeInTheDocument();
   });
 });
 
