@@ -53,7 +53,7 @@ test.describe('spaced review and readiness', () => {
       page.getByText(/^За 30 дней: 30 ответов, верно 90\s%\. Сегодня: 30, верно 90\s%\.$/),
     ).toBeVisible();
     const barHeights = await chart
-      .locator('.MuiBarElement-root')
+      .locator('.MuiBarChart-element')
       .evaluateAll((bars) => bars.map((bar) => Math.round(bar.getBoundingClientRect().height)));
     expect(barHeights.filter((height) => height > 0)).toHaveLength(1);
     expect(barHeights.at(-1)).toBeGreaterThan(0);
