@@ -26,7 +26,7 @@ export class SituationalTaskConditionItem {
     if (type === 'bulleted_list') {
       const items = readArray(json, 'value').map((element, i) => {
         if (typeof element === 'string') return element;
-        if (typeof element === 'number' || typeof element === 'boolean') return String(element);
+        if (typeof element === 'number') return String(element);
         throw new JsonFormatError(`"value[${i}]" of a bulleted list must be text or a number`);
       });
       return new SituationalTaskConditionItem(type, null, items);

@@ -1,5 +1,6 @@
 import { initSettings } from '../config/settings';
 import { testSettings } from '../config/testSettings';
+import { GetSituationalTasksResponse } from '../server/responses/GetSituationalTasksResponse';
 import { Oske } from './Oske';
 import { SituationalTask } from './SituationalTask';
 import { SituationalTaskConditionItem } from './SituationalTaskConditionItem';
@@ -105,6 +106,11 @@ describe('situational task records', () => {
       { conditionJson: '[{"type":"bulleted_list","value":[{}]}]' },
       '"value[0]"',
     ],
+    [
+      'a bullet that is a boolean',
+      { conditionJson: '[{"type":"bulleted_list","value":["a",true]}]' },
+      '"value[1]"',
+    ],
     ['questions missing', { questions: undefined }, '"questions" must be an array'],
     [
       'an answer without isRight',
@@ -128,6 +134,28 @@ describe('situational task records', () => {
     ],
   ])('refuses a task with %s', (_case, change, message) => {
     expect(() => SituationalTask.fromJson(task(change))).toThrow(message);
+  });
+});
+
+describe('a reply of situational tasks', () => {
+  it('keeps the order of tasks and decodes every nested condition', () => {
+    const reply = GetSituationalTasksResponse.fromJson({
+      ok: true,
+      tasks: [task({ id: 9 }), task({ id: 3 }), task({ id: 7 })],
+    });
+    expect(reply.ok).toBe(true);
+    expect(reply.tasks.map((t) => t.id)).toEqual([9, 3, 7]);
+    expect(reply.tasks[2].questions[1].additionalConditions?.[0].value).toBe('ОАК');
+  });
+
+  it('fails whole when one nested condition string of a later task is broken', () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = task({ id: 3, questions: [taskQuestion(1, { additionalConditionsJson: '[{' })] });
+    const reply = GetSituationalTasksResponse.fromJson({ ok: true, tasks: [task(), broken] });
+    expect(reply.ok).toBe(false);
+    expect(reply.tasks).toEqual([]);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    consoleError.mockRestore();
   });
 });
 
