@@ -4,7 +4,14 @@ import { useEffect } from 'react';
 import { createStore, useStore } from './createStore';
 import { WidgetConfiguration } from './WidgetConfiguration';
 
-interface SnackBarMessage {
+export interface SnackBarOptions {
+  /** How long it stays; the kit's default when absent. */
+  durationMs?: number;
+  /** Its background colour; the library's dark grey when absent. */
+  background?: string;
+}
+
+interface SnackBarMessage extends SnackBarOptions {
   readonly key: number;
   readonly text: string;
 }
@@ -13,8 +20,8 @@ const current = createStore<SnackBarMessage | null>(null);
 let nextKey = 1;
 
 /** Hides the snack bar being shown, if any, and shows `text` in a new one. */
-export function showSnackBar(text: string): void {
-  current.set({ key: nextKey++, text });
+export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
+  current.set({ ...options, key: nextKey++, text });
 }
 
 export function SnackBarHost() {
@@ -27,12 +34,17 @@ export function SnackBarHost() {
       key={message.key}
       open
       message={message.text}
-      autoHideDuration={WidgetConfiguration.snackBarDurationMs}
+      autoHideDuration={message.durationMs ?? WidgetConfiguration.snackBarDurationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') current.set((m) => (m?.key === message.key ? null : m));
       }}
       sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      slotProps={
+        message.background === undefined
+          ? undefined
+          : { content: { sx: { bgcolor: message.background, color: '#000000' } } }
+      }
     />
   );
 }

@@ -1,0 +1,133 @@
+/**
+ * "Ситуационные задачи": the tasks of one direction, numbered by their place in the list, each
+ * with a green mark once solved. A tap asks to start the task; search opens over the same list.
+ */
+import CheckCircleOutlineRoundedIcon from '@mui/icons-material/CheckCircleOutlineRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef, useState } from 'react';
+import { push } from '../../kit/navigation';
+import { useSs } from '../../kit/ss';
+import type { SituationalTask } from '../../models/SituationalTask';
+import { executeRequest } from '../../server/client';
+import { DataRepository } from '../../server/repositories/DataRepository';
+import { ProgressUtil } from '../../utils/ProgressUtil';
+import { logError } from '../../utils/log';
+import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { PageBody } from '../../widgets/PageBody';
+import { PageWithFooter } from '../../widgets/PageWithFooter';
+import { showSituationalTaskConfirmationDialog } from './SituationalTaskConfirmationDialog';
+import { SituationalTaskSearchPage } from './SituationalTaskSearchPage';
+import { taskCardSx } from './taskCard';
+import { getTaskTitle } from './taskSearch';
+
+export interface SituationalTasksPageProps {
+  directionId: number;
+}
+
+export const SOLVED_GREEN = '#2E9E35';
+
+export function SituationalTasksPage({ directionId }: SituationalTasksPageProps) {
+  const [tasks, setTasks] = useState<readonly SituationalTask[] | null>(null);
+  // Bumped when a run is over, so every item reads its mark again.
+  const [drawCount, setDrawCount] = useState(0);
+  const ss = useSs();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const response = await executeRequest(() => DataRepository.getSituationalTasks(directionId));
+      ss(() => setTasks(response.tasks));
+    })();
+  }, [directionId, ss]);
+
+  const onSituationalTaskPressed = (task: SituationalTask, title: string) =>
+    void showSituationalTaskConfirmationDialog(() => ss(() => setDrawCount((n) => n + 1)), task, title);
+
+  const searchAction =
+    tasks === null ? undefined : (
+      <IconButton
+        aria-label="Поиск"
+        onClick={() =>
+          void push(<SituationalTaskSearchPage directionId={directionId} tasks={tasks} />, {
+            fullscreenDialog: true,
+          })
+        }
+        sx={{ color: 'inherit' }}
+      >
+        <SearchRoundedIcon />
+      </IconButton>
+    );
+
+  return (
+    <PageWithFooter>
+      <PageBody title="Ситуационные задачи" extendBackground actions={searchAction}>
+        {tasks === null ? (
+          <LoadingWidget />
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Ситуационные задачи"
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 2, listStyle: 'none' }}
+          >
+            {tasks.map((task, k) => (
+              <Box component="li" key={task.id} sx={{ mt: k === 0 ? 0 : 2 }}>
+                <TaskItem
+                  task={task}
+                  title={getTaskTitle(k + 1)}
+                  drawCount={drawCount}
+                  onPressed={onSituationalTaskPressed}
+                />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </PageBody>
+    </PageWithFooter>
+  );
+}
+
+function TaskItem({
+  task,
+  title,
+  drawCount,
+  onPressed,
+}: {
+  task: SituationalTask;
+  title: string;
+  drawCount: number;
+  onPressed: (task: SituationalTask, title: string) => void;
+}) {
+  const [solved, setSolved] = useState<{ drawCount: number; value: boolean } | null>(null);
+  useEffect(() => {
+    let current = true;
+    ProgressUtil.getSituationalTaskStatus(task.id).then(
+      (value) => current && setSolved({ drawCount, value }),
+      // An unreadable mark just shows no mark.
+      (error: unknown) => logError(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [task.id, drawCount]);
+  const isSolved = solved?.value === true;
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={() => onPressed(task, title)}
+      aria-label={isSolved ? `${title}, решена` : title}
+      sx={{ ...taskCardSx, display: 'flex', alignItems: 'center' }}
+    >
+      <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+        {title}
+      </Box>
+      {isSolved && (
+        <CheckCircleOutlineRoundedIcon sx={{ ml: 2, fontSize: 22, color: SOLVED_GREEN, flexShrink: 0 }} />
+      )}
+    </Box>
+  );
+}
