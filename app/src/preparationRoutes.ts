@@ -14,6 +14,7 @@ import { SupportingDocumentationPage } from './pages/documents/SupportingDocumen
 import type { RouteParams } from './pages/routes';
 import { TestingPage } from './pages/stage1/TestingPage';
 import { OskePage } from './pages/stage2/OskePage';
+import { SituationalTasksPage } from './pages/stage3/SituationalTasksPage';
 
 export const preparationRoutes = {
   authGate: AuthGate,
@@ -25,4 +26,5 @@ export const preparationRoutes = {
   oske: OskePage,
   supportingDocumentation: SupportingDocumentationPage,
   pdf: PdfPage,
+  situationalTasks: SituationalTasksPage,
 } satisfies Partial<RouteComponents<RouteParams>>;

@@ -24,6 +24,8 @@ export interface RouteParams {
   supportingDocumentation: { directionId: number };
   /** A PDF document on a page of its own; `fileName` is the saved file's base name. */
   pdf: { title: string; url: string; showDownload: boolean; fileName?: string };
+  /** The situational task list of one direction. */
+  situationalTasks: { directionId: number };
 }
 
 export type RouteName = keyof RouteParams;

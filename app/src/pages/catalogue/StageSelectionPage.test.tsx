@@ -57,9 +57,10 @@ describe('the stage entries', () => {
 
   it.each([
     [FURTHER[0], 'ОСКЭ', '/Data/Oske/101'],
+    [FURTHER[1], 'Ситуационные задачи', '/Data/SituationalTasks/101'],
     [FURTHER[2], 'Вспомогательная документация', '/Data/SupportingDocumentation/101'],
   ])('"%s" opens its page for the direction', async (entry, title, request) => {
-    server.flags.set(101, { oske: true, situationalTasks: false, supportingDocumentation: true });
+    server.flags.set(101, { oske: true, situationalTasks: true, supportingDocumentation: true });
     server.oske.set(101, { stationPassingStates: [], videos: [] });
     server.documentation.set(101, []);
     const app = await openStages();
@@ -68,10 +69,9 @@ describe('the stage entries', () => {
     await waitFor(() => expect(server.requests).toContain(request));
   });
 
-  it('shows stage 3 disabled until its screen exists, and opens the testing hub', async () => {
+  it('opens the testing hub', async () => {
     server.flags.set(101, { oske: true, situationalTasks: true, supportingDocumentation: true });
     const app = await openStages();
-    expect(card().getByRole('button', { name: FURTHER[1] })).toBeDisabled();
     await app.tapButton(STAGE_1);
     expect(await screen.findByRole('heading', { name: 'Терапия' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: STAGE_1 })).toBeNull();

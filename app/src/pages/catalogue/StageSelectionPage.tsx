@@ -47,7 +47,12 @@ const FURTHER_STAGES: readonly {
     title: 'ЭТАП 2 ОСКЭ',
     open: (directionId) => page('oske', { directionId }),
   },
-  { flag: 'situationalTasks', iconAsset: icSituationalTasksUrl, title: 'ЭТАП 3 СИТУАЦИОННЫЕ ЗАДАЧИ' },
+  {
+    flag: 'situationalTasks',
+    iconAsset: icSituationalTasksUrl,
+    title: 'ЭТАП 3 СИТУАЦИОННЫЕ ЗАДАЧИ',
+    open: (directionId) => page('situationalTasks', { directionId }),
+  },
   {
     flag: 'supportingDocumentation',
     iconAsset: icSupportingDocumentationUrl,

@@ -9,9 +9,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { showDialog, type DialogControls } from '../../kit/dialogs';
 import { platform } from '../../platform';
-import { logError } from '../../utils/log';
+import { logError } from '../../platform/log';
 import { colors } from '../../theme';
-import { DialogButton } from '../../widgets/DialogButton';
+import { DialogButton } from '../../kit/DialogButton';
 import { getJustificationRuns } from './justificationLinks';
 
 export function showAnswerJustificationDialog(justification: string): Promise<void> {

@@ -10,7 +10,7 @@ import { useId } from 'react';
 import { showDialog, type DialogControls } from '../../kit/dialogs';
 import { push } from '../../kit/navigation';
 import type { SituationalTask } from '../../models/SituationalTask';
-import { DialogButton } from '../../widgets/DialogButton';
+import { DialogButton } from '../../kit/DialogButton';
 import { SituationalTaskPage } from './SituationalTaskPage';
 
 export async function showSituationalTaskConfirmationDialog(

@@ -24,7 +24,7 @@ import type { SituationalTaskQuestion } from '../../models/SituationalTaskQuesti
 import { SituationalTaskUserAnswer } from '../../models/SituationalTaskUserAnswer';
 import { colors } from '../../theme';
 import { ProgressUtil } from '../../utils/ProgressUtil';
-import { showStoreFailure } from '../../utils/showStoreFailure';
+import { showStoreFailure } from '../../kit/showStoreFailure';
 import { CenterText } from '../../widgets/CenterText';
 import { H } from '../../widgets/H';
 import { PageBody } from '../../widgets/PageBody';

@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import { showDialog, type DialogControls } from '../../kit/dialogs';
 import type { SituationalTask } from '../../models/SituationalTask';
-import { DialogButton } from '../../widgets/DialogButton';
+import { DialogButton } from '../../kit/DialogButton';
 import { SituationalTaskConditionWidget } from './SituationalTaskConditionWidget';
 import { getRevealedConditions } from './taskRules';
 
