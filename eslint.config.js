@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -18,8 +20,14 @@ const below = {
 below.kit = ['./kit', ...below.services];
 below.widgets = ['./widgets', ...below.kit];
 
-/** Feature folders of pages/: each opens the others only through pages/routes.ts. */
-const features = ['start', 'account', 'catalogue', 'stage1', 'stage2', 'stage3', 'outreach'];
+/**
+ * Feature folders of pages/ (every folder there, including ones added later): each opens the
+ * others only through pages/routes.ts.
+ */
+const features = fs
+  .readdirSync(path.join(import.meta.dirname, 'app/src/pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 function layer(target, allowed, message) {
   return { target: `app/src/${target}`, from: 'app/src', except: [...allowed, ...leaves], message };

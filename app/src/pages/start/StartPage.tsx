@@ -21,14 +21,26 @@ import { InformationSourcesPage } from './InformationSourcesPage';
 
 let openingGate: Promise<void> | null = null;
 
+/** The face of the preparation area's titles and panel headers, which the start page never uses. */
+const PREPARATION_FONT = '600 16px Roboto';
+
+/**
+ * Fetches that face with the area's code, so the catalogue is drawn in it from its first frame:
+ * headers redrawn in it later would move the rows under the user's finger. A face that cannot
+ * be fetched leaves the fallback.
+ */
+function loadPreparationFont(): Promise<void> {
+  return (document.fonts?.load(PREPARATION_FONT, 'Яz ') ?? Promise.resolve()).then(() => {}, logError);
+}
+
 /**
  * The start page is replaced for good: the gate becomes the only route. The preparation area
  * behind it is most of the app's code, so it loads on this first press instead of holding up
  * the start; a second press while it loads changes nothing.
  */
 function onPreparationPressed(): void {
-  openingGate ??= loadPage('authGate')
-    .then((gate) => void pushReplacement(gate, { fullscreenDialog: true }))
+  openingGate ??= Promise.all([loadPage('authGate'), loadPreparationFont()])
+    .then(([gate]) => void pushReplacement(gate, { fullscreenDialog: true }))
     .catch(logError)
     .finally(() => (openingGate = null));
 }
