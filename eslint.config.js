@@ -70,6 +70,8 @@ export default tseslint.config(
       '.data/**',
       '**/test-results/**',
       '**/playwright-report/**',
+      // the native project (its web assets are a copy of the build)
+      'app/android/**',
     ],
   },
   js.configs.recommended,

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyMeta, sourceMapsBesideBuild } from './release/viteReleasePlugins.ts';
 
 /**
  * Builds the component library's locale texts with the app's own number formatter builder, which
@@ -73,7 +74,13 @@ function preloadChunks(modules: string[]): Plugin {
 
 // The local stack sets the port; Capacitor loads the built files from dist/.
 export default defineConfig({
-  plugins: [lazyLocaleNumberFormat(), react(), preloadChunks(startUpChunks)],
+  plugins: [
+    lazyLocaleNumberFormat(),
+    react(),
+    preloadChunks(startUpChunks),
+    contentSecurityPolicyMeta(),
+    sourceMapsBesideBuild(),
+  ],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.ZENT_APP_PORT ?? 5173),
@@ -84,5 +91,5 @@ export default defineConfig({
     port: Number(process.env.ZENT_APP_PORT ?? 5173),
     strictPort: true,
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: 'hidden' },
 });

@@ -22,6 +22,9 @@ const suites = [
   vitestSuite('content-server'),
   vitestSuite('devstack', { mayBeEmpty: true }),
   vitestSuite('scripts'),
+  // the release-bundle check: builds the app as a release and inspects what would ship, and the
+  // Android project's settings
+  vitestSuite('app/release'),
   playwrightSuite('end-to-end', path.join('app', 'playwright.config.ts')),
 ];
 

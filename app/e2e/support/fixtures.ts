@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, type BrowserContext } from '@playwright/test';
 import { sharedStackValue } from './sharedStack';
 import { startStack, type LocalStack, type StackAddresses } from './stack';
 
@@ -13,10 +13,38 @@ interface StackFixtures {
   ownStack: LocalStack;
 }
 
+/** Written to the console by every page of a test's context when the app's CSP blocks something. */
+const CSP_VIOLATION = '[content-security-policy violation]';
+
+/**
+ * Collects the Content-Security-Policy violations of every page and worker in `context`; the
+ * production build carries the policy, so whatever the app would be refused on a phone is seen here.
+ */
+export async function watchContentSecurityPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.addInitScript((marker: string) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${marker} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
+    });
+  }, CSP_VIOLATION);
+  context.on('console', (message) => {
+    if (message.text().startsWith(CSP_VIOLATION))
+      violations.push(message.text().slice(CSP_VIOLATION.length + 1));
+  });
+  return violations;
+}
+
 // Playwright reads a fixture's dependencies from the destructuring pattern of its first
 // parameter, so fixtures that depend on nothing must spell out an empty one.
 /* eslint-disable no-empty-pattern */
 export const test = base.extend<StackFixtures>({
+  context: async ({ context }, use) => {
+    const violations = await watchContentSecurityPolicy(context);
+    await use(context);
+    if (violations.length > 0) {
+      throw new Error(`the Content-Security-Policy refused:\n${[...new Set(violations)].join('\n')}`);
+    }
+  },
   baseURL: async ({}, use) => {
     await use(sharedStackValue('appUrl'));
   },

@@ -28,7 +28,9 @@ export interface EncryptedStore {
 
 /**
  * Files in the app's private documents directory. Paths are relative to it and use "/".
- * `rename` replaces an existing target in one step, which is what makes atomic saves possible.
+ * `rename` replaces an existing target. In the browser that is one step; on Android the target is
+ * removed first and the file moved after, so a save that must survive a crash keeps its temporary
+ * file until the next read can tell which copy is whole (as the bank cache does).
  */
 export interface FilesPort {
   exists(path: string): Promise<boolean>;

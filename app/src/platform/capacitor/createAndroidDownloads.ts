@@ -1,47 +1,25 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DownloadsPort } from '../ports';
+import type { DownloadsPort, PermissionStatus } from '../ports';
+import { Downloads } from './downloadsPlugin';
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
+const asStatus = ({ storage }: { storage: string }): PermissionStatus =>
+  storage === 'granted' ? 'granted' : 'denied';
 
 /**
- * Saving into the device's public Downloads folder. A file of the same name is replaced;
- * a partly written one is removed.
+ * Saving into the phone's public Downloads folder through the app's native plugin: the body is
+ * streamed from the connection into the file (a MediaStore Downloads entry on Android 10+, a plain
+ * file with the storage permission below), so a large PDF never crosses the bridge. A taken name
+ * is never overwritten; nothing is left of a save that fails half way.
  */
 export function createAndroidDownloads(): DownloadsPort {
   return {
     async download(fileName, url) {
-      const response = await fetch(url);
-      if (response.status !== 200) return null;
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const path = `Download/${fileName}`;
-      try {
-        const { uri } = await Filesystem.writeFile({
-          path,
-          data: toBase64(bytes),
-          directory: Directory.ExternalStorage,
-          recursive: true,
-        });
-        return { fileName, path: uri };
-      } catch (error) {
-        await Filesystem.deleteFile({ path, directory: Directory.ExternalStorage }).catch(() => {});
-        throw error;
-      }
+      const saved = await Downloads.save({ url: new URL(url, window.location.href).href, fileName });
+      if (saved.status !== 200 || saved.fileName === undefined || saved.path === undefined) return null;
+      return { fileName: saved.fileName, path: saved.path };
     },
-    async permissionStatus() {
-      return (await Filesystem.checkPermissions()).publicStorage === 'granted' ? 'granted' : 'denied';
-    },
-    async requestPermission() {
-      return (await Filesystem.requestPermissions()).publicStorage === 'granted' ? 'granted' : 'denied';
-    },
-    async openAppSettings() {
-      throw new Error('opening the app settings needs the Android project');
-    },
+    // Android 9 and lower only; from 10 on the plugin answers 'granted' without asking.
+    permissionStatus: async () => asStatus(await Downloads.checkPermissions()),
+    requestPermission: async () => asStatus(await Downloads.requestPermissions()),
+    openAppSettings: () => Downloads.openAppSettings(),
   };
 }

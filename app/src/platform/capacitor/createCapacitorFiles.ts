@@ -1,12 +1,20 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../ports';
 
 const at = { directory: Directory.Data };
 
 /**
- * Files in the app's private data directory. A rename onto an existing file is a single
- * replacing step where the file system allows it; where the plugin refuses an existing
- * target, the target is removed first, a gap the bank cache's temporary-file recovery covers.
+ * Files in the app's private data directory.
+ *
+ * Reads go around the bridge: the WebView's local server streams the file from its
+ * `convertFileSrc` address, where the filesystem plugin would send the whole text as one JSON
+ * message (about 5 MB for a 6,000-question bank, escaped natively and parsed once more here).
+ * The plugin read remains the fallback, and it is what reports a missing file.
+ *
+ * The plugin's rename removes an existing target and then moves the file, so it is not atomic:
+ * a crash between the two steps leaves only the source. The bank cache's temporary-file recovery
+ * is what keeps a bank safe across that gap.
  */
 export function createCapacitorFiles(): FilesPort {
   async function exists(path: string): Promise<boolean> {
@@ -18,9 +26,21 @@ export function createCapacitorFiles(): FilesPort {
     }
   }
 
+  async function readThroughLocalServer(path: string): Promise<string | null> {
+    try {
+      const { uri } = await Filesystem.getUri({ path, ...at });
+      const response = await fetch(Capacitor.convertFileSrc(uri));
+      return response.ok ? await response.text() : null;
+    } catch {
+      return null;
+    }
+  }
+
   return {
     exists,
     async readText(path) {
+      const streamed = await readThroughLocalServer(path);
+      if (streamed !== null) return streamed;
       const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8, ...at });
       if (typeof data !== 'string') throw new Error(`unexpected binary read of ${path}`);
       return data;
@@ -32,13 +52,7 @@ export function createCapacitorFiles(): FilesPort {
       return (await Filesystem.stat({ path, ...at })).size;
     },
     async rename(from, to) {
-      try {
-        await Filesystem.rename({ from, to, ...at, toDirectory: Directory.Data });
-      } catch (error) {
-        if (!(await exists(to)) || !(await exists(from))) throw error;
-        await Filesystem.deleteFile({ path: to, ...at });
-        await Filesystem.rename({ from, to, ...at, toDirectory: Directory.Data });
-      }
+      await Filesystem.rename({ from, to, ...at, toDirectory: Directory.Data });
     },
     async remove(path) {
       const { type } = await Filesystem.stat({ path, ...at });
@@ -46,7 +60,13 @@ export function createCapacitorFiles(): FilesPort {
       else await Filesystem.deleteFile({ path, ...at });
     },
     async mkdir(path) {
-      if (!(await exists(path))) await Filesystem.mkdir({ path, recursive: true, ...at });
+      if (await exists(path)) return;
+      try {
+        await Filesystem.mkdir({ path, recursive: true, ...at });
+      } catch (error) {
+        // Two first saves may race to create the folder; the loser finds it made.
+        if (!(await exists(path))) throw error;
+      }
     },
     async list(dir) {
       const { files } = await Filesystem.readdir({ path: dir, ...at });

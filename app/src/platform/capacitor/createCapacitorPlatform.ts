@@ -1,25 +1,23 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
-import { AppReview } from '@capawesome/capacitor-app-review';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { Settings } from '../../config/settings';
 import { logError } from '../log';
 import { createAnalyticsClient, type ContentServerPost } from '../common/createAnalyticsClient';
 import { createDeviceInfo } from '../common/createDeviceInfo';
 import { createPreferencesKeyValueStore } from '../common/createPreferencesKeyValueStore';
-import { createUrlLauncher } from '../common/createUrlLauncher';
 import { createIdentity } from '../identity/createIdentity';
 import type { Platform } from '../ports';
 import { createCacheStorageFileCache } from '../web/createCacheStorageFileCache';
 import { createPdfJs } from '../web/createPdfJs';
 import { createYouTubePlayer } from '../common/createYouTubePlayer';
 import { createAndroidDownloads } from './createAndroidDownloads';
+import { createAppLauncher } from './createAppLauncher';
 import { createCapacitorFiles } from './createCapacitorFiles';
 import { createCapacitorLocalNotifications } from './createCapacitorLocalNotifications';
 import { createCapacitorPush } from './createCapacitorPush';
 import { createCapacitorShare } from './createCapacitorShare';
+import { createCapacitorReview } from './createCapacitorReview';
+import { createCapacitorSystemUi } from './createCapacitorSystemUi';
 import { createSecureStorageStore } from './createSecureStorageStore';
 
 /** The Android app inside Capacitor's WebView. */
@@ -35,7 +33,7 @@ export function createCapacitorPlatform(settings: Settings, post: ContentServerP
     share: createCapacitorShare(fileCache),
     pdf: createPdfJs(),
     videoPlayer: createYouTubePlayer({ appOrigin: window.location.origin }),
-    urlLauncher: createUrlLauncher(),
+    urlLauncher: createAppLauncher(),
     deviceInfo: createDeviceInfo(),
     push: createCapacitorPush(),
     localNotifications: createCapacitorLocalNotifications(),
@@ -43,14 +41,7 @@ export function createCapacitorPlatform(settings: Settings, post: ContentServerP
       isSupported: async () => (await Badge.isSupported()).isSupported,
       set: (count) => Badge.set({ count }),
     },
-    systemUi: {
-      async setStatusBarTransparent() {
-        await StatusBar.setOverlaysWebView({ overlay: true });
-        await StatusBar.setBackgroundColor({ color: '#00000000' });
-      },
-      lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
-      showSystemBars: () => StatusBar.show(),
-    },
+    systemUi: createCapacitorSystemUi(),
     lifecycle: {
       onBackButton(handler) {
         const registration = App.addListener('backButton', () => handler());
@@ -61,10 +52,7 @@ export function createCapacitorPlatform(settings: Settings, post: ContentServerP
       exit: () => void App.exitApp(),
     },
     analytics: createAnalyticsClient({ post, onError: logError }),
-    review: {
-      isAvailable: async () => Capacitor.isPluginAvailable('AppReview'),
-      requestReview: () => AppReview.requestReview(),
-    },
+    review: createCapacitorReview(),
     packageInfo: { appName: async () => (await App.getInfo()).name },
     identity: createIdentity(settings),
   };
