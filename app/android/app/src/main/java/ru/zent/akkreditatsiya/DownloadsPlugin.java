@@ -11,6 +11,8 @@ import android.os.Build;
 import android.os.Environment;
 import android.provider.MediaStore;
 import android.provider.Settings;
+import androidx.annotation.ChecksSdkIntAtLeast;
+import androidx.annotation.RequiresApi;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
@@ -55,6 +57,7 @@ public class DownloadsPlugin extends Plugin {
 
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
 
+    @ChecksSdkIntAtLeast(api = Build.VERSION_CODES.Q)
     private static boolean usesMediaStore() {
         return Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q;
     }
@@ -144,6 +147,7 @@ public class DownloadsPlugin extends Plugin {
         return Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS);
     }
 
+    @RequiresApi(Build.VERSION_CODES.Q)
     private String saveThroughMediaStore(String fileName, String mimeType, InputStream body) throws IOException {
         ContentResolver resolver = getContext().getContentResolver();
         ContentValues values = new ContentValues();
