@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import capacitorConfig from '../capacitor.config';
@@ -192,5 +194,51 @@ describe('the Capacitor configuration', () => {
     });
     expect(capacitorConfig.server).not.toHaveProperty('url');
     expect(capacitorConfig.server).not.toHaveProperty('cleartext');
+  });
+});
+
+describe("the app's own Java", () => {
+  const javac = spawnSync('javac', ['-version']).status === 0;
+
+  // No Android SDK is available here, so the plugin is compiled against small stand-ins of the
+  // Android and Capacitor classes it calls (`androidStubs/`, their signatures as the SDK and
+  // Capacitor declare them) and Capacitor's own annotations and permission states.
+  it.skipIf(!javac)('compiles, warning-free, against the interfaces it calls', () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zent-javac-'));
+    try {
+      const sources = path.join(androidApp, 'src', 'main', 'java', 'ru', 'zent', 'akkreditatsiya');
+      const capacitor = path.join(
+        appDir,
+        '..',
+        'node_modules',
+        '@capacitor',
+        'android',
+        'capacitor',
+        'src',
+        'main',
+        'java',
+      );
+      const stubs = path.join(appDir, 'release', 'androidStubs');
+      const files = fs.readdirSync(sources).map((name) => path.join(sources, name));
+      const result = spawnSync(
+        'javac',
+        [
+          '-Xlint:all',
+          '-Werror',
+          '-d',
+          out,
+          '-sourcepath',
+          `${stubs}${path.delimiter}${capacitor}`,
+          ...files,
+        ],
+        {
+          encoding: 'utf8',
+        },
+      );
+      expect(result.stderr).toBe('');
+      expect(result.status).toBe(0);
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
   });
 });

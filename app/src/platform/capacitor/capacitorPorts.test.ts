@@ -4,6 +4,7 @@ import { createAndroidDownloads } from './createAndroidDownloads';
 import { createAppLauncher } from './createAppLauncher';
 import { createCapacitorFiles } from './createCapacitorFiles';
 import { createCapacitorLocalNotifications } from './createCapacitorLocalNotifications';
+import { createCapacitorPush } from './createCapacitorPush';
 import { createCapacitorReview } from './createCapacitorReview';
 import { createCapacitorSystemUi } from './createCapacitorSystemUi';
 import type { NotificationChannel } from '../ports';
@@ -16,6 +17,7 @@ vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: asy
 vi.mock('@capacitor/app-launcher', () => fakePluginModules['@capacitor/app-launcher']);
 vi.mock('@capawesome/capacitor-app-review', () => fakePluginModules['@capawesome/capacitor-app-review']);
 vi.mock('@capacitor/filesystem', () => fakePluginModules['@capacitor/filesystem']);
+vi.mock('@capacitor-firebase/messaging', () => fakePluginModules['@capacitor-firebase/messaging']);
 
 function phone(changes: Parameters<typeof resetFakeAndroid>[0] = {}) {
   forgetAndroidSdkVersion();
@@ -76,6 +78,17 @@ describe('local notifications', () => {
     expect(fakeAndroid.notifications).toEqual([
       { id: 7, title: 'Сообщение 7', body: 'Текст', channelId: channel.id, smallIcon: 'notification_icon' },
     ]);
+  });
+});
+
+describe('push token', () => {
+  it('a build without the Firebase project file fails the token with a message that says so', async () => {
+    phone({ firebaseConfigured: false });
+    await expect(createCapacitorPush().getToken()).rejects.toThrow(
+      'push is off: this build has no Firebase project (google-services.json)',
+    );
+    phone({ firebaseConfigured: true });
+    expect(await createCapacitorPush().getToken()).toBe('fcm-token-of-this-phone');
   });
 });
 

@@ -9,7 +9,17 @@ export function createCapacitorPush(): PushMessaging {
       await FirebaseMessaging.requestPermissions();
     },
     async getToken() {
-      return (await FirebaseMessaging.getToken()).token;
+      try {
+        return (await FirebaseMessaging.getToken()).token;
+      } catch (error) {
+        // A build without the Firebase project's google-services.json: say so rather than leave
+        // the library's start-up message to be deciphered in the log.
+        if (/FirebaseApp is not initiali[sz]ed/.test(String((error as Error | undefined)?.message ?? error)))
+          throw new Error('push is off: this build has no Firebase project (google-services.json)', {
+            cause: error,
+          });
+        throw error;
+      }
     },
     async setForegroundPresentation() {
       // Android never presents foreground messages by itself (the plugin's presentation

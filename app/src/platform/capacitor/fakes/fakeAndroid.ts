@@ -48,6 +48,8 @@ export interface FakeAndroidState {
     foreign: Set<string>;
   };
   reviewsRequested: number;
+  /** Whether the build carried google-services.json, so that Firebase started with the app. */
+  firebaseConfigured: boolean;
 }
 
 function freshState(): FakeAndroidState {
@@ -69,6 +71,7 @@ function freshState(): FakeAndroidState {
     bridgeMessages: [],
     downloads: { saved: new Map(), status: new Map(), bodies: new Map(), foreign: new Set() },
     reviewsRequested: 0,
+    firebaseConfigured: true,
   };
 }
 
@@ -308,6 +311,19 @@ const Downloads = {
   },
 };
 
+/** Firebase messaging: without the project file Firebase never starts, and every call says so. */
+const FirebaseMessaging = {
+  async getToken() {
+    if (!fakeAndroid.firebaseConfigured) {
+      throw new PluginError(
+        'Default FirebaseApp is not initialized in this process ru.zent.akkreditatsiya. ' +
+          'Make sure to call FirebaseApp.initializeApp(Context) first.',
+      );
+    }
+    return { token: 'fcm-token-of-this-phone' };
+  },
+};
+
 const Capacitor = {
   getPlatform: () => 'android',
   isNativePlatform: () => true,
@@ -330,5 +346,6 @@ export const fakePluginModules = {
   '@capacitor/status-bar': { StatusBar, Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' } },
   '@capacitor/app-launcher': { AppLauncher },
   '@capawesome/capacitor-app-review': { AppReview },
+  '@capacitor-firebase/messaging': { FirebaseMessaging },
   '@capacitor/filesystem': { Filesystem, Directory: { Data: 'DATA' }, Encoding: { UTF8: 'utf8' } },
 };
