@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ensureDependencies } from './lib/dependencies.mjs';
+import { postgresVitestSuite } from './lib/postgresSuite.mjs';
 import { repoRoot } from './lib/stackSettings.mjs';
 import { couldNotRun, formatSummary } from './lib/testReports.mjs';
 import { npmScriptSuite, playwrightSuite, runSuites, vitestSuite } from './lib/testSuites.mjs';
@@ -20,6 +21,8 @@ const suites = [
   npmScriptSuite('check', 'type check, lint and format (npm run check)', 'check'),
   vitestSuite('app'),
   vitestSuite('content-server'),
+  // its repository and route suites again on PostgreSQL (skipped when no server can be started)
+  postgresVitestSuite('content-server', 'vitest.postgres.config.ts'),
   vitestSuite('devstack', { mayBeEmpty: true }),
   vitestSuite('scripts'),
   // the release-bundle check: builds the app as a release and inspects what would ship, and the

@@ -1,9 +1,13 @@
+import type { Socket } from 'node:net';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Database from 'better-sqlite3';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { openDatabase } from './db/openDatabase';
+import type { ContentDatabase } from './db/openDatabase';
 import { createRepositories } from './db/repositories/createRepositories';
 import { createTokenReader } from './helpRequests/createTokenReader';
+import { createContentReplies } from './replies/createContentReplies';
+import { createReplyCache } from './replies/createReplyCache';
 import { analyticsRoutes } from './routes/analytics/analyticsRoutes';
 import { catalogueRoutes } from './routes/data/catalogueRoutes';
 import { helpRequestRoutes } from './routes/data/helpRequestRoutes';
@@ -15,8 +19,8 @@ import { pushTokenRoutes } from './routes/pushNotification/pushTokenRoutes';
 export const bodyLimitBytes = 64 * 1024;
 
 export interface AppOptions {
-  /** The SQLite file to open (and close with the app), or a database the caller owns. */
-  database: string | Database.Database;
+  /** The content database; the caller opens and closes it. */
+  database: ContentDatabase;
   /** PEM of the RSA private key matching the app's public key. */
   privateKeyPem: string;
   /** Origins allowed to call from a browser or WebView. */
@@ -24,22 +28,44 @@ export interface AppOptions {
   /** Folder holding `situational-task-images/`, `oske/` and `documents/`. */
   filesDir: string;
   logger?: FastifyServerOptions['logger'];
+  /** Bound of the memory held by cached content replies. */
+  replyCacheBytes?: number;
+  /** The key analytics batches must carry. */
+  analyticsApiKey: string;
+  /** Posts of push tokens and analytics one client address may make in a window. */
+  writeRateLimit?: WriteRateLimit;
+  trustProxy?: FastifyServerOptions['trustProxy'];
 }
 
+export interface WriteRateLimit {
+  max: number;
+  timeWindowMs: number;
+}
+
+export const defaultWriteRateLimit: WriteRateLimit = { max: 120, timeWindowMs: 60_000 };
+
+// A request must arrive whole within 30 s, and a connection that carries nothing for 60 s is
+// closed: slow senders cannot hold connections open for ever.
+const requestTimeoutMs = 30_000;
+const connectionTimeoutMs = 60_000;
+
+export const defaultReplyCacheBytes = 256 * 1024 * 1024;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const ownsDatabase = typeof options.database === 'string';
-  const db = typeof options.database === 'string' ? openDatabase(options.database) : options.database;
   let readToken: (token: string) => string | undefined;
   try {
     readToken = createTokenReader(options.privateKeyPem);
   } catch (error) {
-    if (ownsDatabase) db.close();
     throw new Error(`The content server private key cannot be read: ${(error as Error).message}`);
   }
 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: bodyLimitBytes,
+    trustProxy: options.trustProxy ?? false,
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: connectionTimeoutMs,
+    clientErrorHandler: answerClientError,
     // Wrong member types must be refused, not quietly converted ("1" into 1, 5 into "5").
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     // A path that cannot be decoded is a malformed request like any other.
@@ -59,16 +85,52 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ ok: false }));
 
   await app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'HEAD', 'POST'] });
+  // Limits are declared per route (config.rateLimit); a refusal is a 429 through the error handler.
+  await app.register(rateLimit, { global: false });
+  // Small replies are compressed as they go; content replies and files opt out (the first are
+  // cached compressed, the second are compressed formats already).
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
+  const { db } = options.database;
   const repositories = createRepositories(db);
+  const content = createContentReplies(
+    db,
+    createReplyCache({ maxBytes: options.replyCacheBytes ?? defaultReplyCacheBytes }),
+  );
   await app.register(healthRoutes);
-  await app.register(catalogueRoutes, { repositories });
-  await app.register(sectionRoutes, { repositories });
+  await app.register(catalogueRoutes, { content });
+  await app.register(sectionRoutes, { content });
   await app.register(helpRequestRoutes, { repositories, readToken });
-  await app.register(pushTokenRoutes, { repositories });
-  await app.register(analyticsRoutes, { repositories });
+  const writeLimit = options.writeRateLimit ?? defaultWriteRateLimit;
+  const rateLimitConfig = { max: writeLimit.max, timeWindow: writeLimit.timeWindowMs };
+  await app.register(pushTokenRoutes, { repositories, rateLimit: rateLimitConfig });
+  await app.register(analyticsRoutes, {
+    repositories,
+    apiKey: options.analyticsApiKey,
+    rateLimit: rateLimitConfig,
+  });
   await app.register(fileRoutes, { filesDir: options.filesDir });
-
-  if (ownsDatabase) app.addHook('onClose', async () => db.close());
   return app;
+}
+
+const clientErrorReasons: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+};
+
+/**
+ * Requests Node's HTTP parser refuses before Fastify sees them (headers over 16 KB, a broken
+ * request line, a request that took too long) get the same envelope as every other refusal.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason] = clientErrorReasons[error.code ?? ''] ?? [400, 'Bad Request'];
+  const body = '{"ok":false}';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

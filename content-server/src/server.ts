@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { ContentError } from './content/ContentError';
-import { readConfig } from './config';
+import { databaseTarget, readConfig } from './config';
 import { openDatabase } from './db/openDatabase';
 import { ensureDevKeys } from './devKeys';
 import { loadSampleIfEmpty } from './sample/loadSample';
@@ -13,18 +13,26 @@ async function main(): Promise<void> {
   const privateKeyPem = config.privateKeyFile
     ? readKeyFile(config.privateKeyFile)
     : ensureDevKeys(config.dataDir).privateKeyPem;
-  const db = openDatabase(config.databaseFile);
+  const database = await openDatabase(databaseTarget(config));
   const app = await buildApp({
-    database: db,
+    database,
     privateKeyPem,
     corsOrigins: config.corsOrigins,
+    analyticsApiKey: config.analyticsApiKey,
+    writeRateLimit: { max: config.writeRateLimitPerMinute, timeWindowMs: 60_000 },
+    // A hop count trusts that many proxies nearest to us; otherwise the named addresses.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
+    replyCacheBytes: config.replyCacheBytes,
     filesDir: join(config.sampleDir, 'files'),
     // Logs go to stderr so that stdout carries only the ready line.
     logger: { level: process.env.ZENT_CONTENT_LOG_LEVEL ?? 'info', stream: process.stderr },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', () => database.close());
 
-  const seeded = loadSampleIfEmpty(db, config.sampleDir);
+  const seeded = await loadSampleIfEmpty(database.db, config.sampleDir);
   if (seeded) app.log.info(seeded, 'sample content loaded into an empty database');
 
   try {

@@ -1,13 +1,14 @@
-import { generateKeyPairSync } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import forge from 'node-forge';
-import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db/openDatabase';
+import pg from 'pg';
+import { buildApp, type AppOptions } from '../src/app';
+import { openDatabase, type ContentDatabase } from '../src/db/openDatabase';
 import { loadSample } from '../src/sample/loadSample';
 
 export const fixtureSampleDir = fileURLToPath(new URL('./fixtures/sample', import.meta.url));
@@ -45,30 +46,94 @@ export function tempDir(prefix = 'content-server-test-'): { path: string; remove
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
-export interface TestServer {
+/**
+ * The database the repository and route suites run on: a fresh SQLite file, or a fresh schema
+ * of the PostgreSQL server named by ZENT_TEST_DATABASE_URL (set by `npm test` when it could
+ * start one).
+ */
+export const testDatabaseUrl = process.env.ZENT_TEST_DATABASE_URL?.trim() || undefined;
+
+export interface TestDatabase {
+  database: ContentDatabase;
+  /** Rows of a raw SQL query (the same text must work on both engines). */
+  rows: <T = Record<string, unknown>>(text: string) => Promise<T[]>;
+  /** Runs raw SQL statements, one at a time. */
+  run: (...statements: string[]) => Promise<void>;
+  remove: () => Promise<void>;
+}
+
+async function withAdmin(url: string, work: (client: pg.Client) => Promise<unknown>): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function openTestDatabase(): Promise<TestDatabase> {
+  let database: ContentDatabase;
+  let cleanUp: () => Promise<void>;
+  if (testDatabaseUrl) {
+    const url = testDatabaseUrl;
+    const schema = `test_${randomBytes(6).toString('hex')}`;
+    await withAdmin(url, (client) => client.query(`CREATE SCHEMA ${schema}`));
+    database = await openDatabase({ url, schema, poolSize: 4 });
+    cleanUp = () => withAdmin(url, (client) => client.query(`DROP SCHEMA ${schema} CASCADE`));
+  } else {
+    const dir = tempDir();
+    database = await openDatabase({ file: join(dir.path, 'content.sqlite') });
+    cleanUp = async () => dir.remove();
+  }
+  return {
+    database,
+    rows: async <T>(text: string) => (await sql.raw<T>(text).execute(database.db)).rows,
+    run: async (...statements) => {
+      for (const statement of statements) await sql.raw(statement).execute(database.db);
+    },
+    remove: async () => {
+      await database.close();
+      await cleanUp();
+    },
+  };
+}
+
+export interface TestServer extends TestDatabase {
   app: FastifyInstance;
-  db: Database.Database;
   close: () => Promise<void>;
 }
 
-/** The app on a fresh SQLite file holding the fixture sample (or nothing, with `empty`). */
-export async function build(options: { empty?: boolean } = {}): Promise<TestServer> {
-  const dir = tempDir();
-  const db = openDatabase(join(dir.path, 'content.sqlite'));
-  if (!options.empty) loadSample(db, fixtureSampleDir);
-  const app = await buildApp({
-    database: db,
+export const testAnalyticsApiKey = 'test-analytics-key';
+
+export function testAppOptions(database: ContentDatabase): AppOptions {
+  return {
+    database,
+    analyticsApiKey: testAnalyticsApiKey,
     privateKeyPem: testKeys().privateKeyPem,
     corsOrigins: [testOrigin],
     filesDir: join(fixtureSampleDir, 'files'),
-  });
-  return {
-    app,
-    db,
-    close: async () => {
-      await app.close();
-      db.close();
-      dir.remove();
-    },
   };
+}
+
+/** The app on a fresh test database holding the fixture sample (or nothing, with `empty`). */
+export async function build(
+  options: { empty?: boolean; app?: Partial<AppOptions> } = {},
+): Promise<TestServer> {
+  const testDatabase = await openTestDatabase();
+  try {
+    if (!options.empty) await loadSample(testDatabase.database.db, fixtureSampleDir);
+    const app = await buildApp({ ...testAppOptions(testDatabase.database), ...options.app });
+    return {
+      ...testDatabase,
+      app,
+      close: async () => {
+        await app.close();
+        await testDatabase.remove();
+      },
+    };
+  } catch (error) {
+    await testDatabase.remove();
+    throw error;
+  }
 }

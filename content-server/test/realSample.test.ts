@@ -109,10 +109,11 @@ describe.skipIf(!present)('the shipped sample content', () => {
 
   it('is served without a fault on every endpoint of every direction', { timeout: 60_000 }, async () => {
     const dir = tempDir();
-    const db = openDatabase(join(dir.path, 'content.sqlite'));
-    loadSample(db, defaultSampleDir);
+    const database = await openDatabase({ file: join(dir.path, 'content.sqlite') });
+    await loadSample(database.db, defaultSampleDir);
     const app = await buildApp({
-      database: db,
+      database,
+      analyticsApiKey: 'k',
       privateKeyPem: testKeys().privateKeyPem,
       corsOrigins: [],
       filesDir: join(defaultSampleDir, 'files'),
@@ -139,7 +140,7 @@ describe.skipIf(!present)('the shipped sample content', () => {
       }
     } finally {
       await app.close();
-      db.close();
+      await database.close();
       dir.remove();
     }
   });

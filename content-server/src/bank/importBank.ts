@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import { ContentError } from '../content/ContentError';
 import { asObject, parseJsonText } from '../content/fields';
 import { readQuestions } from '../content/readQuestions';
+import type { ContentDb } from '../db/openDatabase';
 import { createRepositories } from '../db/repositories/createRepositories';
 
 export interface ImportSummary {
@@ -17,13 +17,13 @@ export interface ImportSummary {
  * object with a "questions" array) and marks the direction updated. The file is checked
  * completely first and the change is one transaction: a bad file changes nothing.
  */
-export function importBank(
-  db: Database.Database,
+export async function importBank(
+  db: ContentDb,
   directionId: number,
   fileText: string,
   fileLabel: string,
   now: Date = new Date(),
-): ImportSummary {
+): Promise<ImportSummary> {
   const parsed = parseJsonText(fileText, fileLabel);
   let list = parsed;
   let where = fileLabel;
@@ -36,14 +36,15 @@ export function importBank(
   }
   const questions = readQuestions(list, where);
 
-  const repositories = createRepositories(db);
-  const direction = repositories.directions.find(directionId);
-  if (!direction) throw new ContentError(`направления с id ${directionId} нет в базе`);
   const updated = now.toISOString();
-  const previousCount = repositories.questions.countBank(directionId);
-  db.transaction(() => {
-    repositories.questions.replaceBank(directionId, questions);
-    repositories.directions.setUpdated(directionId, updated);
-  })();
-  return { directionId, directionName: direction.name, previousCount, count: questions.length, updated };
+  return db.transaction().execute(async (trx) => {
+    const repositories = createRepositories(trx);
+    const direction = await repositories.directions.find(directionId);
+    if (!direction) throw new ContentError(`направления с id ${directionId} нет в базе`);
+    const previousCount = await repositories.questions.countBank(directionId);
+    await repositories.questions.replaceBank(directionId, questions);
+    await repositories.directions.setUpdated(directionId, updated);
+    await repositories.contentRevision.raise();
+    return { directionId, directionName: direction.name, previousCount, count: questions.length, updated };
+  });
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixtureSampleDir, tempDir } from '../../test/helper';
 import { openDatabase } from '../db/openDatabase';
+import { createRepositories } from '../db/repositories/createRepositories';
 import { runContentCommand } from './runContentCommand';
 
 let dir: { path: string; remove: () => void };
@@ -32,25 +33,25 @@ const question = (id: number, rightAnswerNumber = 1) => ({
   rightAnswerNumber,
 });
 
-function bankState() {
-  const db = openDatabase(join(dir.path, 'data', 'content.sqlite'));
+async function bankState() {
+  const database = await openDatabase({ file: join(dir.path, 'data', 'content.sqlite') });
   try {
+    const repositories = createRepositories(database.db);
     return {
-      ids: (
-        db.prepare('SELECT id FROM questions WHERE direction_id = 101 ORDER BY position').all() as {
-          id: number;
-        }[]
-      ).map((row) => row.id),
-      updated: (db.prepare('SELECT updated FROM directions WHERE id = 101').get() as { updated: string })
-        .updated,
+      ids: (await repositories.questions.listBank(101)).map((question) => question.id),
+      updated: (await repositories.directions.find(101))?.updated,
+      revision: await repositories.contentRevision.current(),
     };
   } finally {
-    db.close();
+    await database.close();
   }
 }
 
 function writeFile(name: string, content: unknown): string {
-  writeFileSync(join(dir.path, name), typeof content === 'string' ? content : JSON.stringify(content));
+  writeFileSync(
+    join(dir.path, name),
+    typeof content === 'string' || Buffer.isBuffer(content) ? content : JSON.stringify(content),
+  );
   return name;
 }
 
@@ -58,29 +59,71 @@ describe('import-bank', () => {
   it.each([
     ['a list of questions', [question(7), question(3, 4), question(5, 2)]],
     ['an object with a "questions" list', { questions: [question(7), question(3, 4), question(5, 2)] }],
-  ])('replaces the bank from %s, in file order, and marks the direction updated', (_name, content) => {
+  ])('replaces the bank from %s, in file order, and marks the direction updated', async (_name, content) => {
     const started = new Date().toISOString();
-    expect(run('import-bank', '101', writeFile('bank.json', content))).toBe(0);
-    const state = bankState();
+    expect(await run('import-bank', '101', writeFile('bank.json', content))).toBe(0);
+    const state = await bankState();
     expect(state.ids).toEqual([7, 3, 5]);
-    expect(state.updated >= started).toBe(true);
+    expect(state.updated! >= started).toBe(true);
     expect(state.updated).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(output.out.join('\n')).toContain('Банк направления 101 «Терапия» заменён: 3 вопроса (было 3)');
   });
 
-  it('seeds a new database first, so the sample directions can be imported into', () => {
-    expect(run('import-bank', '102', writeFile('bank.json', [question(1)]))).toBe(0);
+  it('seeds a new database first, so the sample directions can be imported into', async () => {
+    expect(await run('import-bank', '102', writeFile('bank.json', [question(1)]))).toBe(0);
     expect(output.out[0]).toContain('загружены образцы');
-    expect(bankState().ids).toEqual([30, 10, 20]);
+    expect((await bankState()).ids).toEqual([30, 10, 20]);
   });
 
-  it('takes a relative file name from the folder the command was typed in', () => {
+  it('takes a relative file name from the folder the command was typed in', async () => {
     mkdirSync(join(dir.path, 'banks'));
     writeFile('banks/new.json', [question(1)]);
-    expect(run('import-bank', '101', 'banks/new.json')).toBe(0);
+    expect(await run('import-bank', '101', 'banks/new.json')).toBe(0);
   });
 
+  it('accepts a file that starts with a byte-order mark, as Windows editors save UTF-8', async () => {
+    const text = JSON.stringify([{ ...question(1), text: 'Вопрос с меткой' }]);
+    const file = writeFile('bom.json', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]));
+    expect(await run('import-bank', '101', file)).toBe(0);
+    expect((await bankState()).ids).toEqual([1]);
+  });
+
+  const russianBank = Buffer.from(JSON.stringify([{ ...question(1), text: 'Какой препарат?' }]), 'utf8');
+  // "Какой препарат?" in Windows-1251: one byte per Cyrillic letter, none of them valid UTF-8
+  const cp1251Bank = Buffer.from(
+    JSON.stringify([{ ...question(1), text: 'QQQ' }]).replace(
+      'QQQ',
+      String.fromCharCode(
+        0xca,
+        0xe0,
+        0xea,
+        0xee,
+        0xe9,
+        0x20,
+        0xef,
+        0xf0,
+        0xe5,
+        0xef,
+        0xe0,
+        0xf0,
+        0xe0,
+        0xf2,
+        0x3f,
+      ),
+    ),
+    'latin1',
+  );
+  const cutInsideLetter = russianBank.subarray(0, russianBank.indexOf(Buffer.from('препарат')) + 3);
+
   const bad: [string, string[], unknown, string][] = [
+    ['a Windows-1251 file', ['import-bank', '101'], cp1251Bank, 'файл не в кодировке UTF-8 (строка 1'],
+    ['a file cut off inside a letter', ['import-bank', '101'], cutInsideLetter, 'файл не в кодировке UTF-8'],
+    [
+      'a file cut off between letters',
+      ['import-bank', '101'],
+      russianBank.subarray(0, russianBank.length - 3),
+      'не JSON',
+    ],
     ['an unknown direction', ['import-bank', '999'], [question(1)], 'направления с id 999 нет'],
     [
       'a direction id that is not a number',
@@ -126,26 +169,50 @@ describe('import-bank', () => {
     ],
   ];
 
-  it.each(bad)('refuses %s with a clear message and changes nothing', (_name, args, content, message) => {
-    // a first good import gives a known state to compare with
-    expect(run('import-bank', '101', writeFile('good.json', [question(1), question(2)]))).toBe(0);
-    const before = bankState();
-    expect(run(...args, writeFile('bad.json', content))).toBe(1);
-    expect(output.err.join('\n')).toContain('Банк не загружен, ничего не изменено');
-    expect(output.err.join('\n')).toContain(message);
-    expect(bankState()).toEqual(before);
-  });
+  it.each(bad)(
+    'refuses %s with a clear message and changes nothing',
+    async (_name, args, content, message) => {
+      // a first good import gives a known state to compare with
+      expect(await run('import-bank', '101', writeFile('good.json', [question(1), question(2)]))).toBe(0);
+      const before = await bankState();
+      expect(await run(...args, writeFile('bad.json', content))).toBe(1);
+      expect(output.err.join('\n')).toContain('Банк не загружен, ничего не изменено');
+      expect(output.err.join('\n')).toContain(message);
+      expect(await bankState()).toEqual(before);
+    },
+  );
 
-  it('refuses a file that does not exist', () => {
-    expect(run('import-bank', '101', 'missing.json')).toBe(1);
+  it('refuses a file that does not exist', async () => {
+    expect(await run('import-bank', '101', 'missing.json')).toBe(1);
     expect(output.err.join('\n')).toContain('ENOENT');
   });
 
   it.each([[[]], [['import-bank', '101']], [['import-bank', '101', 'a.json', 'b.json']], [['export-bank']]])(
     'prints the usage for the arguments %j and fails',
-    (args) => {
-      expect(run(...args)).toBe(1);
+    async (args) => {
+      expect(await run(...args)).toBe(1);
       expect(output.err.join('\n')).toContain('npm run content -- import-bank DIRECTION_ID FILE.json');
     },
   );
+});
+
+describe('prune', () => {
+  it('deletes old analytics events and push tokens by the retention settings and says how many', async () => {
+    const database = await openDatabase({ file: join(dir.path, 'data', 'content.sqlite') });
+    try {
+      const { analyticsEvents, pushTokens } = createRepositories(database.db);
+      const old = new Date(Date.now() - 200 * 24 * 60 * 60 * 1000);
+      await analyticsEvents.saveBatch('k', [{ name: 'a', attributes: {}, time: old.toISOString() }], old);
+      await analyticsEvents.saveBatch('k', [{ name: 'b', attributes: {}, time: old.toISOString() }]);
+      await pushTokens.save({ token: 't', operatingSystem: 'Android 13', deviceName: 'A' }, old);
+    } finally {
+      await database.close();
+    }
+    expect(await run('prune')).toBe(0);
+    expect(output.out.join('\n')).toBe(
+      'Удалено 1 событие аналитики старше 180 дн. и 0 push-токенов без отчёта дольше 270 дн.',
+    );
+    expect(await run('prune', 'now')).toBe(1);
+    expect(output.err.join('\n')).toContain('npm run content -- prune');
+  });
 });

@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { importBank } from '../bank/importBank';
 import { ContentError } from '../content/ContentError';
-import { readConfig } from '../config';
+import { decodeUtf8 } from '../content/decodeUtf8';
+import { databaseTarget, readConfig } from '../config';
 import { openDatabase } from '../db/openDatabase';
+import { pruneSubmissions } from '../retention/pruneSubmissions';
 import { loadSampleIfEmpty } from '../sample/loadSample';
 import { StartError } from '../StartError';
 
@@ -18,18 +20,27 @@ export interface CommandContext {
 const usage = [
   'Использование (usage):',
   '  npm run content -- import-bank DIRECTION_ID FILE.json',
+  '  npm run content -- prune',
   '',
   'import-bank  заменяет банк вопросов направления вопросами из FILE.json и ставит дату обновления.',
   '             FILE.json: массив вопросов {id, text, answer1..answer4, rightAnswerNumber}',
-  '             или объект с массивом "questions". База: <ZENT_DATA_DIR>/content.sqlite.',
+  '             или объект с массивом "questions", в кодировке UTF-8 (метка BOM допускается).',
+  'prune        удаляет события аналитики старше ZENT_ANALYTICS_RETENTION_DAYS дней (180)',
+  '             и push-токены без нового отчёта дольше ZENT_PUSH_TOKEN_RETENTION_DAYS дней (270).',
+  'База: ZENT_DATABASE_URL (PostgreSQL), иначе <ZENT_DATA_DIR>/content.sqlite.',
 ].join('\n');
 
 /** Runs one command of the content tool; gives the exit code. */
-export function runContentCommand(args: string[], context: CommandContext): number {
+export async function runContentCommand(args: string[], context: CommandContext): Promise<number> {
   const [command, ...rest] = args;
   if (command === undefined || command === 'help' || command === '--help') {
     (command === undefined ? context.err : context.out)(usage);
     return command === undefined ? 1 : 0;
+  }
+  if (command === 'prune') {
+    if (rest.length === 0) return pruneCommand(context);
+    context.err(`prune не принимает аргументов.\n\n${usage}`);
+    return 1;
   }
   if (command !== 'import-bank') {
     context.err(`Неизвестная команда «${command}» (unknown command).\n\n${usage}`);
@@ -42,7 +53,11 @@ export function runContentCommand(args: string[], context: CommandContext): numb
   return importBankCommand(rest[0], rest[1], context);
 }
 
-function importBankCommand(directionText: string, fileName: string, context: CommandContext): number {
+async function importBankCommand(
+  directionText: string,
+  fileName: string,
+  context: CommandContext,
+): Promise<number> {
   const refuse = (reason: string) => {
     context.err(`Банк не загружен, ничего не изменено (bank not imported, nothing changed): ${reason}`);
     return 1;
@@ -50,23 +65,24 @@ function importBankCommand(directionText: string, fileName: string, context: Com
   if (!/^-?\d{1,15}$/.test(directionText))
     return refuse(`DIRECTION_ID должен быть целым числом, а не «${directionText}»`);
   const file = resolve(context.cwd, fileName);
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = readFileSync(file, 'utf8');
+    bytes = readFileSync(file);
   } catch (error) {
     return refuse(`файл ${file} не прочитан (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
   }
   try {
+    const text = decodeUtf8(bytes, fileName);
     const config = readConfig(context.env);
-    const db = openDatabase(config.databaseFile);
+    const database = await openDatabase(databaseTarget(config));
     try {
-      const seeded = loadSampleIfEmpty(db, config.sampleDir);
+      const seeded = await loadSampleIfEmpty(database.db, config.sampleDir);
       if (seeded) {
         context.out(
           `База была пуста: загружены образцы (${count(seeded.directions, 'направление', 'направления', 'направлений')}).`,
         );
       }
-      const summary = importBank(db, Number(directionText), text, fileName);
+      const summary = await importBank(database.db, Number(directionText), text, fileName);
       context.out(
         `Банк направления ${summary.directionId} «${summary.directionName}» заменён: ` +
           `${count(summary.count, 'вопрос', 'вопроса', 'вопросов')} (было ${summary.previousCount}). ` +
@@ -74,10 +90,34 @@ function importBankCommand(directionText: string, fileName: string, context: Com
       );
       return 0;
     } finally {
-      db.close();
+      await database.close();
     }
   } catch (error) {
     if (error instanceof ContentError || error instanceof StartError) return refuse(error.message);
+    throw error;
+  }
+}
+
+async function pruneCommand(context: CommandContext): Promise<number> {
+  try {
+    const config = readConfig(context.env);
+    const database = await openDatabase(databaseTarget(config));
+    try {
+      const pruned = await pruneSubmissions(database.db, config.retention);
+      context.out(
+        `Удалено ${count(pruned.analyticsEvents, 'событие', 'события', 'событий')} аналитики старше ` +
+          `${config.retention.analyticsEventDays} дн. и ${count(pruned.pushTokens, 'push-токен', 'push-токена', 'push-токенов')} ` +
+          `без отчёта дольше ${config.retention.pushTokenDays} дн.`,
+      );
+      return 0;
+    } finally {
+      await database.close();
+    }
+  } catch (error) {
+    if (error instanceof StartError) {
+      context.err(`Ничего не удалено (nothing pruned): ${error.message}`);
+      return 1;
+    }
     throw error;
   }
 }

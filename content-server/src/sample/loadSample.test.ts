@@ -1,13 +1,14 @@
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixtureSampleDir, tempDir } from '../../test/helper';
+import { fixtureSampleDir, openTestDatabase, tempDir, type TestDatabase } from '../../test/helper';
 import { ContentError } from '../content/ContentError';
-import { openDatabase } from '../db/openDatabase';
 import { loadSample, loadSampleIfEmpty } from './loadSample';
 
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+const cleanups: (() => void | Promise<void>)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+});
 
 function copyOfFixture(): string {
   const dir = tempDir();
@@ -17,14 +18,10 @@ function copyOfFixture(): string {
   return sample;
 }
 
-function freshDatabase() {
-  const dir = tempDir();
-  const db = openDatabase(join(dir.path, 'content.sqlite'));
-  cleanups.push(() => {
-    db.close();
-    dir.remove();
-  });
-  return db;
+async function freshDatabase(): Promise<TestDatabase> {
+  const test = await openTestDatabase();
+  cleanups.push(test.remove);
+  return test;
 }
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -39,35 +36,50 @@ function edit(sample: string, file: string, change: (json: Json) => void): void 
 const therapy = (json: Json) => json.categories[0].directions[0];
 
 describe('loadSample', () => {
-  it('fills every table from the folder', () => {
-    const db = freshDatabase();
-    expect(loadSample(db, fixtureSampleDir)).toEqual({ categories: 3, directions: 2, questions: 43 });
-    const count = (table: string) =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    expect(count('category_directions')).toBe(3);
-    expect(count('situational_tasks')).toBe(2);
-    expect(count('situational_task_questions')).toBe(4);
-    expect(count('oske_checklists')).toBe(2);
-    expect(count('oske_videos')).toBe(1);
-    expect(count('supporting_documents')).toBe(1);
+  it('fills every table from the folder and raises the content revision', async () => {
+    const test = await freshDatabase();
+    expect(await loadSample(test.database.db, fixtureSampleDir)).toEqual({
+      categories: 3,
+      directions: 2,
+      questions: 43,
+    });
+    const count = async (table: string) => (await test.rows(`SELECT * FROM ${table}`)).length;
+    expect(await count('category_directions')).toBe(3);
+    expect(await count('situational_tasks')).toBe(2);
+    expect(await count('situational_task_questions')).toBe(4);
+    expect(await count('situational_task_answers')).toBe(9);
+    expect(await count('oske_checklists')).toBe(2);
+    expect(await count('oske_videos')).toBe(1);
+    expect(await count('supporting_documents')).toBe(1);
+    expect(await test.rows('SELECT revision FROM content_revision')).toEqual([{ revision: 1 }]);
   });
 
-  it('seeds only a database without content', () => {
-    const db = freshDatabase();
-    expect(loadSampleIfEmpty(db, fixtureSampleDir)).toBeDefined();
-    db.prepare("UPDATE directions SET name = 'Изменено' WHERE id = 101").run();
-    expect(loadSampleIfEmpty(db, fixtureSampleDir)).toBeUndefined();
-    expect(db.prepare('SELECT name FROM directions WHERE id = 101').get()).toEqual({ name: 'Изменено' });
+  it('seeds only a database without content', async () => {
+    const test = await freshDatabase();
+    const db = test.database.db;
+    expect(await loadSampleIfEmpty(db, fixtureSampleDir)).toBeDefined();
+    await test.run("UPDATE directions SET name = 'Изменено' WHERE id = 101");
+    expect(await loadSampleIfEmpty(db, fixtureSampleDir)).toBeUndefined();
+    expect(await test.rows('SELECT name FROM directions WHERE id = 101')).toEqual([{ name: 'Изменено' }]);
   });
 
-  it('leaves an empty database alone when the folder has no catalogue', () => {
-    const db = freshDatabase();
+  it('leaves an empty database alone when the folder has no catalogue', async () => {
+    const test = await freshDatabase();
     const dir = tempDir();
     cleanups.push(dir.remove);
-    expect(loadSampleIfEmpty(db, dir.path)).toBeUndefined();
+    expect(await loadSampleIfEmpty(test.database.db, dir.path)).toBeUndefined();
   });
 
   const faults: [string, (sample: string) => void, string][] = [
+    [
+      'a bank file is in Windows-1251',
+      (s) =>
+        writeFileSync(
+          join(s, 'banks/101.json'),
+          Buffer.from('[{"text": "\xc2\xee\xef\xf0\xee\xf1"}]', 'latin1'),
+        ),
+      'banks/101.json: файл не в кодировке UTF-8',
+    ],
     [
       'catalogue is not JSON',
       (s) => writeFileSync(join(s, 'catalogue.json'), '{"categories": ['),
@@ -206,25 +218,26 @@ describe('loadSample', () => {
 
   it.each(faults)(
     'refuses a sample where %s, naming the place, and keeps the old content',
-    (_name, mutate, message) => {
-      const db = freshDatabase();
-      loadSample(db, fixtureSampleDir);
-      const before = db.prepare('SELECT * FROM questions ORDER BY direction_id, position').all();
+    async (_name, mutate, message) => {
+      const test = await freshDatabase();
+      await loadSample(test.database.db, fixtureSampleDir);
+      const bank = 'SELECT * FROM questions ORDER BY direction_id, position';
+      const before = await test.rows(bank);
       const sample = copyOfFixture();
       mutate(sample);
       let error: unknown;
       try {
-        loadSample(db, sample);
+        await loadSample(test.database.db, sample);
       } catch (caught) {
         error = caught;
       }
       expect(error).toBeInstanceOf(ContentError);
       expect((error as Error).message).toContain(message);
-      expect(db.prepare('SELECT * FROM questions ORDER BY direction_id, position').all()).toEqual(before);
+      expect(await test.rows(bank)).toEqual(before);
     },
   );
 
-  it('loads a section file even when its flag is off, and accepts an absent file when it is off', () => {
+  it('loads a section file even when its flag is off, and accepts an absent file when it is off', async () => {
     const sample = copyOfFixture();
     edit(sample, 'catalogue.json', (j) => {
       for (const category of j.categories.slice(0, 2)) category.directions[0].situationalTasks = false;
@@ -233,9 +246,9 @@ describe('loadSample', () => {
     edit(sample, 'catalogue.json', (j) => {
       for (const category of j.categories.slice(0, 2)) category.directions[0].supportingDocumentation = false;
     });
-    const db = freshDatabase();
-    loadSample(db, sample);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM situational_tasks').get()).toEqual({ n: 2 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM supporting_documents').get()).toEqual({ n: 0 });
+    const test = await freshDatabase();
+    await loadSample(test.database.db, sample);
+    expect(await test.rows('SELECT * FROM situational_tasks')).toHaveLength(2);
+    expect(await test.rows('SELECT * FROM supporting_documents')).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
+import type { ContentDb } from '../db/openDatabase';
 import { createRepositories } from '../db/repositories/createRepositories';
 import { readSample, type SampleContent } from './readSample';
 
@@ -15,9 +15,9 @@ export interface LoadSummary {
  * before anything is written, and the write is one transaction: a bad sample leaves the
  * database as it was.
  */
-export function loadSample(db: Database.Database, sampleDir: string): LoadSummary {
+export async function loadSample(db: ContentDb, sampleDir: string): Promise<LoadSummary> {
   const content = readSample(sampleDir);
-  storeContent(db, content);
+  await storeContent(db, content);
   return {
     categories: content.categories.length,
     directions: content.directions.length,
@@ -29,26 +29,32 @@ export function loadSample(db: Database.Database, sampleDir: string): LoadSummar
  * Seeds a database that has no content yet. Gives `undefined` when there was content already
  * or the sample folder has no catalogue.
  */
-export function loadSampleIfEmpty(db: Database.Database, sampleDir: string): LoadSummary | undefined {
+export async function loadSampleIfEmpty(db: ContentDb, sampleDir: string): Promise<LoadSummary | undefined> {
   const repositories = createRepositories(db);
-  if (repositories.directions.count() > 0 || repositories.categories.count() > 0) return undefined;
+  if ((await repositories.directions.count()) > 0 || (await repositories.categories.count()) > 0) {
+    return undefined;
+  }
   if (!existsSync(join(sampleDir, 'catalogue.json'))) return undefined;
   return loadSample(db, sampleDir);
 }
 
-function storeContent(db: Database.Database, content: SampleContent): void {
-  const repositories = createRepositories(db);
-  db.transaction(() => {
-    repositories.categories.deleteAll();
-    repositories.directions.deleteAll();
+async function storeContent(db: ContentDb, content: SampleContent): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const repositories = createRepositories(trx);
+    await repositories.categories.deleteAll();
+    await repositories.directions.deleteAll();
     for (const direction of content.directions) {
-      repositories.directions.insert(direction);
-      repositories.questions.replaceBank(direction.id, content.banks.get(direction.id) ?? []);
-      repositories.situationalTasks.insertAll(direction.id, content.situationalTasks.get(direction.id) ?? []);
+      await repositories.directions.insert(direction);
+      await repositories.questions.replaceBank(direction.id, content.banks.get(direction.id) ?? []);
+      await repositories.situationalTasks.insertAll(
+        direction.id,
+        content.situationalTasks.get(direction.id) ?? [],
+      );
       const oske = content.oske.get(direction.id);
-      if (oske) repositories.oske.insert(direction.id, oske);
-      repositories.documents.insertAll(direction.id, content.documentation.get(direction.id) ?? []);
+      if (oske) await repositories.oske.insert(direction.id, oske);
+      await repositories.documents.insertAll(direction.id, content.documentation.get(direction.id) ?? []);
     }
-    repositories.categories.insertAll(content.categories);
-  })();
+    await repositories.categories.insertAll(content.categories);
+    await repositories.contentRevision.raise();
+  });
 }

@@ -25,6 +25,7 @@ import type {
 } from '../content/records';
 import { fileKinds, findServableFile, type FileKind } from '../files/fileKinds';
 import { generateBank } from './generateBank';
+import { decodeUtf8 } from '../content/decodeUtf8';
 
 /** Everything a sample folder holds, checked and ready to be stored. */
 export interface SampleContent {
@@ -233,7 +234,7 @@ function insideFolder(root: string, path: string, where: string): string {
 function readJson(root: string, file: string): unknown {
   let text: string;
   try {
-    text = readFileSync(join(root, file), 'utf8');
+    text = decodeUtf8(readFileSync(join(root, file)), file);
   } catch (error) {
     throw new ContentError(
       `${file}: файл не прочитан (${(error as NodeJS.ErrnoException).code ?? String(error)})`,

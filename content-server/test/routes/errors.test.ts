@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, makeToken, type TestServer } from '../helper';
+import { build, makeToken, testAnalyticsApiKey, type TestServer } from '../helper';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -127,10 +127,17 @@ describe('refused requests answer with the bare envelope', () => {
   });
 
   it('accepts a body just under the limit', async () => {
-    const payload = JSON.stringify({ ...validReport, deviceName: 'x'.repeat(60_000) });
+    const events = Array.from({ length: 60 }, () => ({
+      name: 'Открыт экран',
+      attributes: { a: 'x'.repeat(950) },
+      time: '2026-11-02T09:15:00.000Z',
+    }));
+    const payload = JSON.stringify({ apiKey: testAnalyticsApiKey, events });
+    expect(payload.length).toBeGreaterThan(60_000);
+    expect(payload.length).toBeLessThan(64 * 1024);
     const response = await server.app.inject({
       method: 'POST',
-      url: '/PushNotification/SaveFirebaseToken',
+      url: '/Analytics/Events',
       headers: json,
       payload,
     });
@@ -157,7 +164,7 @@ describe('internal failures', () => {
   it('answer 500 with the envelope only, without any detail of the fault', async () => {
     const broken = await build();
     try {
-      broken.db.exec('DROP TABLE push_tokens');
+      await broken.run('DROP TABLE push_tokens');
       const response = await broken.app.inject({
         method: 'POST',
         url: '/PushNotification/SaveFirebaseToken',

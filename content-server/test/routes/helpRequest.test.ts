@@ -2,16 +2,14 @@ import { generateKeyPairSync, randomBytes, randomUUID } from 'node:crypto';
 import forge from 'node-forge';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tokenRefusedMessage } from '../../src/routes/data/helpRequestRoutes';
-import { build, makeToken, type TestServer } from '../helper';
+import { build, makeToken, testAppOptions, type TestServer } from '../helper';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await build();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  server.db.exec('DELETE FROM help_requests');
-});
+beforeEach(() => server.run('DELETE FROM help_requests'));
 
 const form = {
   phoneNumber: '9991234567',
@@ -25,7 +23,7 @@ const form = {
 const send = (token: string, fields: Record<string, unknown> = form) =>
   server.app.inject({ method: 'POST', url: '/Data/SendHelpRequest', payload: { ...fields, token } });
 
-const storedRequests = () => server.db.prepare('SELECT * FROM help_requests').all();
+const storedRequests = () => server.rows('SELECT * FROM help_requests');
 
 describe('POST /Data/SendHelpRequest', () => {
   it.each(['nmo', 'pppk'])(
@@ -35,7 +33,7 @@ describe('POST /Data/SendHelpRequest', () => {
       const response = await send(makeToken(deviceId), { ...form, source });
       expect(response.statusCode).toBe(200);
       expect(response.json()).toEqual({ ok: true });
-      expect(storedRequests()).toEqual([
+      expect(await storedRequests()).toEqual([
         expect.objectContaining({
           device_id: deviceId,
           source,
@@ -53,7 +51,7 @@ describe('POST /Data/SendHelpRequest', () => {
     const deviceId = randomUUID();
     expect((await send(makeToken(deviceId.toUpperCase()))).json()).toEqual({ ok: true });
     expect((await send(makeToken(deviceId))).json()).toEqual({ ok: true });
-    expect(storedRequests()).toHaveLength(2);
+    expect(await storedRequests()).toHaveLength(2);
   });
 
   const otherKey = generateKeyPairSync('rsa', {
@@ -81,13 +79,13 @@ describe('POST /Data/SendHelpRequest', () => {
     expect(response.statusCode).toBe(403);
     expect(response.json()).toEqual({ ok: false, error: tokenRefusedMessage });
     expect(tokenRefusedMessage).toMatch(/[а-яё]/i);
-    expect(storedRequests()).toEqual([]);
+    expect(await storedRequests()).toEqual([]);
   });
 
   it('refuses a source other than the two forms as malformed', async () => {
     const response = await send(makeToken(randomUUID()), { ...form, source: 'other' });
     expect(response.statusCode).toBe(400);
-    expect(storedRequests()).toEqual([]);
+    expect(await storedRequests()).toEqual([]);
   });
 
   it('reads tokens of the full-size 4096-bit key used with the app', { timeout: 60_000 }, async () => {
@@ -98,7 +96,7 @@ describe('POST /Data/SendHelpRequest', () => {
     });
     const { buildApp } = await import('../../src/app');
     const app = await buildApp({
-      database: server.db,
+      ...testAppOptions(server.database),
       privateKeyPem: pair.privateKey,
       corsOrigins: [],
       filesDir: '/nonexistent',

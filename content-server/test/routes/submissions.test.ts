@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { analyticsLimits } from '../../src/routes/analytics/analyticsRoutes';
-import { build, type TestServer } from '../helper';
+import { build, testAnalyticsApiKey, type TestServer } from '../helper';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await build();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  server.db.exec('DELETE FROM push_tokens; DELETE FROM analytics_events');
-});
+beforeEach(() => server.run('DELETE FROM push_tokens', 'DELETE FROM analytics_events'));
 
 const report = (firebaseToken: string, operatingSystem: string, deviceName: string) =>
   server.app.inject({
@@ -21,15 +19,12 @@ const report = (firebaseToken: string, operatingSystem: string, deviceName: stri
 describe('POST /PushNotification/SaveFirebaseToken', () => {
   it('stores a token once and refreshes its device on the next report', async () => {
     expect((await report('token-a', 'Android 13', 'Pixel 6')).json()).toEqual({ ok: true });
-    const first = server.db.prepare('SELECT * FROM push_tokens').get() as { created_at: string };
+    const [first] = await server.rows<{ created_at: string }>('SELECT * FROM push_tokens');
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect((await report('token-a', 'Android 14', 'Pixel 6')).json()).toEqual({ ok: true });
     await report('token-b', 'Android 14', 'SM-S918B');
 
-    const rows = server.db.prepare('SELECT * FROM push_tokens ORDER BY token').all() as Record<
-      string,
-      string
-    >[];
+    const rows = await server.rows<Record<string, string>>('SELECT * FROM push_tokens ORDER BY token');
     expect(rows).toHaveLength(2);
     expect(rows[0]).toMatchObject({
       token: 'token-a',
@@ -53,22 +48,19 @@ const sendEvents = (body: unknown) =>
 describe('POST /Analytics/Events', () => {
   it('stores every event of a batch with its attributes', async () => {
     const response = await sendEvents({
-      apiKey: 'key-1',
+      apiKey: testAnalyticsApiKey,
       events: [event(), event({ name: 'Открыт экран' })],
     });
     expect(response.json()).toEqual({ ok: true });
-    const rows = server.db.prepare('SELECT * FROM analytics_events ORDER BY id').all() as Record<
-      string,
-      string
-    >[];
+    const rows = await server.rows<Record<string, string>>('SELECT * FROM analytics_events ORDER BY id');
     expect(rows.map((row) => row.name)).toEqual(['Расчет стоимости ПП/ПК', 'Открыт экран']);
     expect(JSON.parse(rows[0].attributes_json)).toEqual(event().attributes);
-    expect(rows[0]).toMatchObject({ api_key: 'key-1', time: '2026-11-02T09:15:00.000Z' });
+    expect(rows[0]).toMatchObject({ api_key: testAnalyticsApiKey, time: '2026-11-02T09:15:00.000Z' });
   });
 
   it('accepts the largest batch', async () => {
     const events = Array.from({ length: analyticsLimits.eventsPerBatch }, () => event({ attributes: {} }));
-    expect((await sendEvents({ apiKey: 'k', events })).statusCode).toBe(200);
+    expect((await sendEvents({ apiKey: testAnalyticsApiKey, events })).statusCode).toBe(200);
   });
 
   it.each([
@@ -116,6 +108,6 @@ describe('POST /Analytics/Events', () => {
     const response = await sendEvents(body);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ ok: false });
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM analytics_events').get()).toEqual({ n: 0 });
+    expect(await server.rows('SELECT * FROM analytics_events')).toEqual([]);
   });
 });

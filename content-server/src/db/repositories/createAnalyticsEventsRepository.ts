@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { ContentDb } from '../openDatabase';
 
 export interface AnalyticsEvent {
   name: string;
@@ -6,20 +6,32 @@ export interface AnalyticsEvent {
   time: string;
 }
 
-export function createAnalyticsEventsRepository(db: Database.Database) {
-  const insert = db.prepare(`
-    INSERT INTO analytics_events (api_key, name, attributes_json, time, received_at)
-    VALUES (?, ?, ?, ?, ?)`);
-  const insertBatch = db.transaction((apiKey: string, events: AnalyticsEvent[], receivedAt: string) => {
-    for (const event of events) {
-      insert.run(apiKey, event.name, JSON.stringify(event.attributes), event.time, receivedAt);
-    }
-  });
-
+export function createAnalyticsEventsRepository(db: ContentDb) {
   return {
-    /** Stores a whole batch or nothing. */
-    saveBatch(apiKey: string, events: AnalyticsEvent[], now: Date = new Date()): void {
-      insertBatch(apiKey, events, now.toISOString());
+    /** Stores a whole batch or nothing: one statement. */
+    async saveBatch(apiKey: string, events: AnalyticsEvent[], now: Date = new Date()): Promise<void> {
+      const receivedAt = now.toISOString();
+      await db
+        .insertInto('analytics_events')
+        .values(
+          events.map((event) => ({
+            api_key: apiKey,
+            name: event.name,
+            attributes_json: JSON.stringify(event.attributes),
+            time: event.time,
+            received_at: receivedAt,
+          })),
+        )
+        .execute();
+    },
+
+    /** Deletes the events received before `cutoff`; gives how many went. */
+    async deleteReceivedBefore(cutoff: Date): Promise<number> {
+      const result = await db
+        .deleteFrom('analytics_events')
+        .where('received_at', '<', cutoff.toISOString())
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { Category } from '../../content/records';
+import type { ContentDb } from '../openDatabase';
 
 export interface DirectionHeaderRow {
   id: number;
@@ -14,44 +14,50 @@ export interface CategoryWithHeaders {
   directionHeaders: DirectionHeaderRow[];
 }
 
-interface JoinedRow {
-  categoryId: number;
-  categoryName: string;
-  id: number | null;
-  name: string | null;
-  updated: string | null;
-  questionCount: number | null;
-}
-
-export function createCategoriesRepository(db: Database.Database) {
-  const insertCategory = db.prepare('INSERT INTO categories (id, name, position) VALUES (?, ?, ?)');
-  const insertLink = db.prepare(
-    'INSERT INTO category_directions (category_id, direction_id, position) VALUES (?, ?, ?)',
-  );
-  const selectCatalogue = db.prepare(`
-    SELECT c.id AS categoryId, c.name AS categoryName,
-           d.id AS id, d.name AS name, d.updated AS updated,
-           (SELECT COUNT(*) FROM questions q WHERE q.direction_id = d.id) AS questionCount
-    FROM categories c
-    LEFT JOIN category_directions cd ON cd.category_id = c.id
-    LEFT JOIN directions d ON d.id = cd.direction_id
-    ORDER BY c.position, c.id, cd.position, cd.direction_id`);
-
+export function createCategoriesRepository(db: ContentDb) {
   return {
     /** Inserts categories in display order with their directions, which must exist already. */
-    insertAll(categories: Category[]): void {
-      categories.forEach((category, index) => {
-        insertCategory.run(category.id, category.name, index);
-        category.directionIds.forEach((directionId, position) =>
-          insertLink.run(category.id, directionId, position),
-        );
-      });
+    async insertAll(categories: Category[]): Promise<void> {
+      if (categories.length === 0) return;
+      await db
+        .insertInto('categories')
+        .values(categories.map((category, position) => ({ id: category.id, name: category.name, position })))
+        .execute();
+      const links = categories.flatMap((category) =>
+        category.directionIds.map((directionId, position) => ({
+          category_id: category.id,
+          direction_id: directionId,
+          position,
+        })),
+      );
+      if (links.length > 0) await db.insertInto('category_directions').values(links).execute();
     },
 
-    listWithHeaders(): CategoryWithHeaders[] {
+    async listWithHeaders(): Promise<CategoryWithHeaders[]> {
+      const rows = await db
+        .selectFrom('categories as c')
+        .leftJoin('category_directions as cd', 'cd.category_id', 'c.id')
+        .leftJoin('directions as d', 'd.id', 'cd.direction_id')
+        .select((eb) => [
+          'c.id as categoryId',
+          'c.name as categoryName',
+          'd.id as id',
+          'd.name as name',
+          'd.updated as updated',
+          eb
+            .selectFrom('questions as q')
+            .whereRef('q.direction_id', '=', 'd.id')
+            .select((inner) => inner.fn.countAll<number>().as('n'))
+            .as('questionCount'),
+        ])
+        .orderBy('c.position')
+        .orderBy('c.id')
+        .orderBy('cd.position')
+        .orderBy('cd.direction_id')
+        .execute();
       const categories: CategoryWithHeaders[] = [];
       let current: CategoryWithHeaders | undefined;
-      for (const row of selectCatalogue.all() as JoinedRow[]) {
+      for (const row of rows) {
         if (current?.id !== row.categoryId) {
           current = { id: row.categoryId, name: row.categoryName, directionHeaders: [] };
           categories.push(current);
@@ -60,7 +66,7 @@ export function createCategoriesRepository(db: Database.Database) {
           current.directionHeaders.push({
             id: row.id,
             name: row.name,
-            questionCount: row.questionCount ?? 0,
+            questionCount: Number(row.questionCount ?? 0),
             updated: row.updated,
           });
         }
@@ -68,12 +74,16 @@ export function createCategoriesRepository(db: Database.Database) {
       return categories;
     },
 
-    count(): number {
-      return (db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n;
+    async count(): Promise<number> {
+      const row = await db
+        .selectFrom('categories')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
 
-    deleteAll(): void {
-      db.prepare('DELETE FROM categories').run();
+    async deleteAll(): Promise<void> {
+      await db.deleteFrom('categories').execute();
     },
   };
 }

@@ -1,59 +1,50 @@
-import type Database from 'better-sqlite3';
 import type { Direction } from '../../content/records';
+import type { ContentDb } from '../openDatabase';
 
-interface DirectionRow {
-  id: number;
-  name: string;
-  updated: string;
-  oske: number;
-  situationalTasks: number;
-  supportingDocumentation: number;
-}
-
-export function createDirectionsRepository(db: Database.Database) {
-  const insert = db.prepare(`
-    INSERT INTO directions (id, name, updated, has_oske, has_situational_tasks, has_supporting_documentation)
-    VALUES (@id, @name, @updated, @oske, @situationalTasks, @supportingDocumentation)`);
-  const selectOne = db.prepare(`
-    SELECT id, name, updated, has_oske AS oske, has_situational_tasks AS situationalTasks,
-           has_supporting_documentation AS supportingDocumentation
-    FROM directions WHERE id = ?`);
-  const updateUpdated = db.prepare('UPDATE directions SET updated = ? WHERE id = ?');
-
+export function createDirectionsRepository(db: ContentDb) {
   return {
-    insert(direction: Direction): void {
-      insert.run({
-        ...direction,
-        oske: direction.oske ? 1 : 0,
-        situationalTasks: direction.situationalTasks ? 1 : 0,
-        supportingDocumentation: direction.supportingDocumentation ? 1 : 0,
-      });
+    async insert(direction: Direction): Promise<void> {
+      await db
+        .insertInto('directions')
+        .values({
+          id: direction.id,
+          name: direction.name,
+          updated: direction.updated,
+          has_oske: direction.oske ? 1 : 0,
+          has_situational_tasks: direction.situationalTasks ? 1 : 0,
+          has_supporting_documentation: direction.supportingDocumentation ? 1 : 0,
+        })
+        .execute();
     },
 
-    find(id: number): Direction | undefined {
-      const row = selectOne.get(id) as DirectionRow | undefined;
+    async find(id: number): Promise<Direction | undefined> {
+      const row = await db.selectFrom('directions').selectAll().where('id', '=', id).executeTakeFirst();
       if (!row) return undefined;
       return {
         id: row.id,
         name: row.name,
         updated: row.updated,
-        oske: row.oske === 1,
-        situationalTasks: row.situationalTasks === 1,
-        supportingDocumentation: row.supportingDocumentation === 1,
+        oske: row.has_oske === 1,
+        situationalTasks: row.has_situational_tasks === 1,
+        supportingDocumentation: row.has_supporting_documentation === 1,
       };
     },
 
-    setUpdated(id: number, updated: string): void {
-      updateUpdated.run(updated, id);
+    async setUpdated(id: number, updated: string): Promise<void> {
+      await db.updateTable('directions').set({ updated }).where('id', '=', id).execute();
     },
 
-    count(): number {
-      return (db.prepare('SELECT COUNT(*) AS n FROM directions').get() as { n: number }).n;
+    async count(): Promise<number> {
+      const row = await db
+        .selectFrom('directions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
 
     /** Removes every direction together with all of its content. */
-    deleteAll(): void {
-      db.prepare('DELETE FROM directions').run();
+    async deleteAll(): Promise<void> {
+      await db.deleteFrom('directions').execute();
     },
   };
 }

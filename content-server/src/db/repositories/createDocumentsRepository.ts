@@ -1,23 +1,31 @@
-import type Database from 'better-sqlite3';
 import type { FileDocument } from '../../content/records';
+import type { ContentDb } from '../openDatabase';
 
-export function createDocumentsRepository(db: Database.Database) {
-  const insert = db.prepare(
-    'INSERT INTO supporting_documents (direction_id, position, id, name, file_name) VALUES (?, ?, ?, ?, ?)',
-  );
-  const select = db.prepare(
-    'SELECT id, name, file_name AS file FROM supporting_documents WHERE direction_id = ? ORDER BY position',
-  );
-
+export function createDocumentsRepository(db: ContentDb) {
   return {
-    insertAll(directionId: number, documents: FileDocument[]): void {
-      documents.forEach((document, position) =>
-        insert.run(directionId, position, document.id, document.name, document.file),
-      );
+    async insertAll(directionId: number, documents: FileDocument[]): Promise<void> {
+      if (documents.length === 0) return;
+      await db
+        .insertInto('supporting_documents')
+        .values(
+          documents.map((document, position) => ({
+            direction_id: directionId,
+            position,
+            id: document.id,
+            name: document.name,
+            file_name: document.file,
+          })),
+        )
+        .execute();
     },
 
-    list(directionId: number): FileDocument[] {
-      return select.all(directionId) as FileDocument[];
+    async list(directionId: number): Promise<FileDocument[]> {
+      return db
+        .selectFrom('supporting_documents')
+        .select(['id', 'name', 'file_name as file'])
+        .where('direction_id', '=', directionId)
+        .orderBy('position')
+        .execute();
     },
   };
 }

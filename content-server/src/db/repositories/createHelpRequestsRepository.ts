@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { ContentDb } from '../openDatabase';
 
 export interface HelpRequest {
   deviceId: string;
@@ -10,24 +10,22 @@ export interface HelpRequest {
   peopleCount: string;
 }
 
-export function createHelpRequestsRepository(db: Database.Database) {
-  const insert = db.prepare(`
-    INSERT INTO help_requests
-      (device_id, source, name, phone_number, education_type, education_level, people_count, created_at)
-    VALUES (@deviceId, @source, @name, @phoneNumber, @educationType, @educationLevel, @peopleCount, @createdAt)`);
-
+export function createHelpRequestsRepository(db: ContentDb) {
   return {
-    save(request: HelpRequest, now: Date = new Date()): void {
-      insert.run({
-        deviceId: request.deviceId,
-        source: request.source,
-        name: request.name,
-        phoneNumber: request.phoneNumber,
-        educationType: request.educationType,
-        educationLevel: request.educationLevel,
-        peopleCount: request.peopleCount,
-        createdAt: now.toISOString(),
-      });
+    async save(request: HelpRequest, now: Date = new Date()): Promise<void> {
+      await db
+        .insertInto('help_requests')
+        .values({
+          device_id: request.deviceId,
+          source: request.source,
+          name: request.name,
+          phone_number: request.phoneNumber,
+          education_type: request.educationType,
+          education_level: request.educationLevel,
+          people_count: request.peopleCount,
+          created_at: now.toISOString(),
+        })
+        .execute();
     },
   };
 }

@@ -1,43 +1,55 @@
-import type Database from 'better-sqlite3';
-import type { FileDocument, Oske, Video } from '../../content/records';
+import type { Oske } from '../../content/records';
+import type { ContentDb } from '../openDatabase';
 
-export function createOskeRepository(db: Database.Database) {
-  const insertChecklist = db.prepare(
-    'INSERT INTO oske_checklists (direction_id, position, id, name, file_name) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertVideo = db.prepare(`
-    INSERT INTO oske_videos (direction_id, position, id, name, url, channel_name, channel_url)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const selectChecklists = db.prepare(
-    'SELECT id, name, file_name AS file FROM oske_checklists WHERE direction_id = ? ORDER BY position',
-  );
-  const selectVideos = db.prepare(`
-    SELECT id, name, url, channel_name AS channelName, channel_url AS channelUrl
-    FROM oske_videos WHERE direction_id = ? ORDER BY position`);
-
+export function createOskeRepository(db: ContentDb) {
   return {
-    insert(directionId: number, oske: Oske): void {
-      oske.stationPassingStates.forEach((checklist, position) =>
-        insertChecklist.run(directionId, position, checklist.id, checklist.name, checklist.file),
-      );
-      oske.videos.forEach((video, position) =>
-        insertVideo.run(
-          directionId,
-          position,
-          video.id,
-          video.name,
-          video.url,
-          video.channelName,
-          video.channelUrl,
-        ),
-      );
+    async insert(directionId: number, oske: Oske): Promise<void> {
+      if (oske.stationPassingStates.length > 0) {
+        await db
+          .insertInto('oske_checklists')
+          .values(
+            oske.stationPassingStates.map((checklist, position) => ({
+              direction_id: directionId,
+              position,
+              id: checklist.id,
+              name: checklist.name,
+              file_name: checklist.file,
+            })),
+          )
+          .execute();
+      }
+      if (oske.videos.length > 0) {
+        await db
+          .insertInto('oske_videos')
+          .values(
+            oske.videos.map((video, position) => ({
+              direction_id: directionId,
+              position,
+              id: video.id,
+              name: video.name,
+              url: video.url,
+              channel_name: video.channelName,
+              channel_url: video.channelUrl,
+            })),
+          )
+          .execute();
+      }
     },
 
-    find(directionId: number): Oske {
-      return {
-        stationPassingStates: selectChecklists.all(directionId) as FileDocument[],
-        videos: selectVideos.all(directionId) as Video[],
-      };
+    async find(directionId: number): Promise<Oske> {
+      const stationPassingStates = await db
+        .selectFrom('oske_checklists')
+        .select(['id', 'name', 'file_name as file'])
+        .where('direction_id', '=', directionId)
+        .orderBy('position')
+        .execute();
+      const videos = await db
+        .selectFrom('oske_videos')
+        .select(['id', 'name', 'url', 'channel_name as channelName', 'channel_url as channelUrl'])
+        .where('direction_id', '=', directionId)
+        .orderBy('position')
+        .execute();
+      return { stationPassingStates, videos };
     },
   };
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { ContentDb } from '../openDatabase';
 
 export interface PushTokenReport {
   token: string;
@@ -6,25 +6,38 @@ export interface PushTokenReport {
   deviceName: string;
 }
 
-export function createPushTokensRepository(db: Database.Database) {
-  // A device reports its token on every start: the first report creates the row,
-  // later ones refresh the device description and the time.
-  const upsert = db.prepare(`
-    INSERT INTO push_tokens (token, operating_system, device_name, created_at, updated_at)
-    VALUES (@token, @operatingSystem, @deviceName, @now, @now)
-    ON CONFLICT (token) DO UPDATE SET
-      operating_system = excluded.operating_system,
-      device_name = excluded.device_name,
-      updated_at = excluded.updated_at`);
-
+export function createPushTokensRepository(db: ContentDb) {
   return {
-    save(report: PushTokenReport, now: Date = new Date()): void {
-      upsert.run({
-        token: report.token,
-        operatingSystem: report.operatingSystem,
-        deviceName: report.deviceName,
-        now: now.toISOString(),
-      });
+    // A device reports its token on every start: the first report creates the row, later ones
+    // refresh the device description and the time.
+    async save(report: PushTokenReport, now: Date = new Date()): Promise<void> {
+      const at = now.toISOString();
+      await db
+        .insertInto('push_tokens')
+        .values({
+          token: report.token,
+          operating_system: report.operatingSystem,
+          device_name: report.deviceName,
+          created_at: at,
+          updated_at: at,
+        })
+        .onConflict((conflict) =>
+          conflict.column('token').doUpdateSet((eb) => ({
+            operating_system: eb.ref('excluded.operating_system'),
+            device_name: eb.ref('excluded.device_name'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
+    },
+
+    /** Deletes the tokens not reported since `cutoff`; gives how many went. */
+    async deleteNotReportedSince(cutoff: Date): Promise<number> {
+      const result = await db
+        .deleteFrom('push_tokens')
+        .where('updated_at', '<', cutoff.toISOString())
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

@@ -1,30 +1,60 @@
-import type Database from 'better-sqlite3';
 import type { Question } from '../../content/records';
+import type { ContentDb } from '../openDatabase';
 
-export function createQuestionsRepository(db: Database.Database) {
-  const selectBank = db.prepare(`
-    SELECT id, text, answer1, answer2, answer3, answer4, right_answer_number AS rightAnswerNumber
-    FROM questions WHERE direction_id = ? ORDER BY position`);
-  const countBank = db.prepare('SELECT COUNT(*) AS n FROM questions WHERE direction_id = ?');
-  const deleteBank = db.prepare('DELETE FROM questions WHERE direction_id = ?');
-  const insert = db.prepare(`
-    INSERT INTO questions (direction_id, position, id, text, answer1, answer2, answer3, answer4, right_answer_number)
-    VALUES (@directionId, @position, @id, @text, @answer1, @answer2, @answer3, @answer4, @rightAnswerNumber)`);
+// Rows per INSERT: few statements for a 6,000-question bank, well under either engine's limit
+// of bound parameters.
+const rowsPerInsert = 200;
 
+export function createQuestionsRepository(db: ContentDb) {
   return {
     /** The bank in its order. */
-    listBank(directionId: number): Question[] {
-      return selectBank.all(directionId) as Question[];
+    async listBank(directionId: number): Promise<Question[]> {
+      return db
+        .selectFrom('questions')
+        .select([
+          'id',
+          'text',
+          'answer1',
+          'answer2',
+          'answer3',
+          'answer4',
+          'right_answer_number as rightAnswerNumber',
+        ])
+        .where('direction_id', '=', directionId)
+        .orderBy('position')
+        .execute();
     },
 
-    countBank(directionId: number): number {
-      return (countBank.get(directionId) as { n: number }).n;
+    async countBank(directionId: number): Promise<number> {
+      const row = await db
+        .selectFrom('questions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('direction_id', '=', directionId)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
 
     /** Replaces the bank; callers run it inside a transaction so readers never see half a bank. */
-    replaceBank(directionId: number, questions: Question[]): void {
-      deleteBank.run(directionId);
-      questions.forEach((question, position) => insert.run({ ...question, directionId, position }));
+    async replaceBank(directionId: number, questions: Question[]): Promise<void> {
+      await db.deleteFrom('questions').where('direction_id', '=', directionId).execute();
+      for (let start = 0; start < questions.length; start += rowsPerInsert) {
+        await db
+          .insertInto('questions')
+          .values(
+            questions.slice(start, start + rowsPerInsert).map((question, offset) => ({
+              direction_id: directionId,
+              position: start + offset,
+              id: question.id,
+              text: question.text,
+              answer1: question.answer1,
+              answer2: question.answer2,
+              answer3: question.answer3,
+              answer4: question.answer4,
+              right_answer_number: question.rightAnswerNumber,
+            })),
+          )
+          .execute();
+      }
     },
   };
 }

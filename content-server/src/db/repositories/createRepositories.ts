@@ -1,6 +1,7 @@
-import type Database from 'better-sqlite3';
+import type { ContentDb } from '../openDatabase';
 import { createAnalyticsEventsRepository } from './createAnalyticsEventsRepository';
 import { createCategoriesRepository } from './createCategoriesRepository';
+import { createContentRevisionRepository } from './createContentRevisionRepository';
 import { createDirectionsRepository } from './createDirectionsRepository';
 import { createDocumentsRepository } from './createDocumentsRepository';
 import { createHelpRequestsRepository } from './createHelpRequestsRepository';
@@ -9,8 +10,10 @@ import { createPushTokensRepository } from './createPushTokensRepository';
 import { createQuestionsRepository } from './createQuestionsRepository';
 import { createSituationalTasksRepository } from './createSituationalTasksRepository';
 
-export function createRepositories(db: Database.Database) {
+/** The repositories over a database or over one transaction of it. */
+export function createRepositories(db: ContentDb) {
   return {
+    contentRevision: createContentRevisionRepository(db),
     categories: createCategoriesRepository(db),
     directions: createDirectionsRepository(db),
     questions: createQuestionsRepository(db),

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { SituationalTask } from '../../content/records';
+import type { ContentDb } from '../openDatabase';
 
 /** A task in the form the app reads: conditions travel as JSON text. */
 export interface SituationalTaskWire {
@@ -13,91 +13,92 @@ export interface SituationalTaskWire {
   }[];
 }
 
-interface TaskRow {
-  key: number;
-  id: number;
-  conditionJson: string;
-}
-
-interface QuestionRow {
-  key: number;
-  taskKey: number;
-  id: number;
-  text: string;
-  hasMember: number;
-  additionalConditionsJson: string | null;
-}
-
-interface AnswerRow {
-  questionKey: number;
-  id: number;
-  text: string;
-  isRight: number;
-  justification: string | null;
-}
-
-export function createSituationalTasksRepository(db: Database.Database) {
-  const insertTask = db.prepare(
-    'INSERT INTO situational_tasks (direction_id, position, id, condition_json) VALUES (?, ?, ?, ?)',
-  );
-  const insertQuestion = db.prepare(`
-    INSERT INTO situational_task_questions
-      (task_key, position, id, text, has_additional_conditions_member, additional_conditions_json)
-    VALUES (?, ?, ?, ?, ?, ?)`);
-  const insertAnswer = db.prepare(`
-    INSERT INTO situational_task_answers (question_key, position, id, text, is_right, justification)
-    VALUES (?, ?, ?, ?, ?, ?)`);
-  const selectTasks = db.prepare(
-    'SELECT key, id, condition_json AS conditionJson FROM situational_tasks WHERE direction_id = ? ORDER BY position',
-  );
-  const selectQuestions = db.prepare(`
-    SELECT q.key, q.task_key AS taskKey, q.id, q.text, q.has_additional_conditions_member AS hasMember,
-           q.additional_conditions_json AS additionalConditionsJson
-    FROM situational_task_questions q JOIN situational_tasks t ON t.key = q.task_key
-    WHERE t.direction_id = ? ORDER BY q.task_key, q.position`);
-  const selectAnswers = db.prepare(`
-    SELECT a.question_key AS questionKey, a.id, a.text, a.is_right AS isRight, a.justification
-    FROM situational_task_answers a
-    JOIN situational_task_questions q ON q.key = a.question_key
-    JOIN situational_tasks t ON t.key = q.task_key
-    WHERE t.direction_id = ? ORDER BY a.question_key, a.position`);
-
+export function createSituationalTasksRepository(db: ContentDb) {
   return {
-    insertAll(directionId: number, tasks: SituationalTask[]): void {
-      tasks.forEach((task, taskPosition) => {
-        const taskKey = insertTask.run(
-          directionId,
-          taskPosition,
-          task.id,
-          JSON.stringify(task.condition),
-        ).lastInsertRowid;
-        task.questions.forEach((question, questionPosition) => {
+    async insertAll(directionId: number, tasks: SituationalTask[]): Promise<void> {
+      for (const [taskPosition, task] of tasks.entries()) {
+        const { key: taskKey } = await db
+          .insertInto('situational_tasks')
+          .values({
+            direction_id: directionId,
+            position: taskPosition,
+            id: task.id,
+            condition_json: JSON.stringify(task.condition),
+          })
+          .returning('key')
+          .executeTakeFirstOrThrow();
+        for (const [questionPosition, question] of task.questions.entries()) {
           const additional = question.additionalConditions;
-          const questionKey = insertQuestion.run(
-            taskKey,
-            questionPosition,
-            question.id,
-            question.text,
-            additional === undefined ? 0 : 1,
-            additional ? JSON.stringify(additional) : null,
-          ).lastInsertRowid;
-          question.answers.forEach((answer, answerPosition) =>
-            insertAnswer.run(
-              questionKey,
-              answerPosition,
-              answer.id,
-              answer.text,
-              answer.isRight ? 1 : 0,
-              answer.justification,
-            ),
-          );
-        });
-      });
+          const { key: questionKey } = await db
+            .insertInto('situational_task_questions')
+            .values({
+              task_key: taskKey,
+              position: questionPosition,
+              id: question.id,
+              text: question.text,
+              has_additional_conditions_member: additional === undefined ? 0 : 1,
+              additional_conditions_json: additional ? JSON.stringify(additional) : null,
+            })
+            .returning('key')
+            .executeTakeFirstOrThrow();
+          if (question.answers.length === 0) continue;
+          await db
+            .insertInto('situational_task_answers')
+            .values(
+              question.answers.map((answer, answerPosition) => ({
+                question_key: questionKey,
+                position: answerPosition,
+                id: answer.id,
+                text: answer.text,
+                is_right: answer.isRight ? 1 : 0,
+                justification: answer.justification,
+              })),
+            )
+            .execute();
+        }
+      }
     },
 
-    listWire(directionId: number): SituationalTaskWire[] {
+    async listWire(directionId: number): Promise<SituationalTaskWire[]> {
+      const answerRows = await db
+        .selectFrom('situational_task_answers as a')
+        .innerJoin('situational_task_questions as q', 'q.key', 'a.question_key')
+        .innerJoin('situational_tasks as t', 't.key', 'q.task_key')
+        .select([
+          'a.question_key as questionKey',
+          'a.id',
+          'a.text',
+          'a.is_right as isRight',
+          'a.justification',
+        ])
+        .where('t.direction_id', '=', directionId)
+        .orderBy('a.question_key')
+        .orderBy('a.position')
+        .execute();
+      const questionRows = await db
+        .selectFrom('situational_task_questions as q')
+        .innerJoin('situational_tasks as t', 't.key', 'q.task_key')
+        .select([
+          'q.key',
+          'q.task_key as taskKey',
+          'q.id',
+          'q.text',
+          'q.has_additional_conditions_member as hasMember',
+          'q.additional_conditions_json as additionalConditionsJson',
+        ])
+        .where('t.direction_id', '=', directionId)
+        .orderBy('q.task_key')
+        .orderBy('q.position')
+        .execute();
+      const taskRows = await db
+        .selectFrom('situational_tasks')
+        .select(['key', 'id', 'condition_json as conditionJson'])
+        .where('direction_id', '=', directionId)
+        .orderBy('position')
+        .execute();
+
       const answersByQuestion = new Map<number, SituationalTaskWire['questions'][number]['answers']>();
-      for (const row of selectAnswers.all(directionId) as AnswerRow[]) {
+      for (const row of answerRows) {
         const answers = answersByQuestion.get(row.questionKey) ?? [];
         answers.push({
           id: row.id,
@@ -108,7 +109,7 @@ export function createSituationalTasksRepository(db: Database.Database) {
         answersByQuestion.set(row.questionKey, answers);
       }
       const questionsByTask = new Map<number, SituationalTaskWire['questions']>();
-      for (const row of selectQuestions.all(directionId) as QuestionRow[]) {
+      for (const row of questionRows) {
         const questions = questionsByTask.get(row.taskKey) ?? [];
         const question: SituationalTaskWire['questions'][number] = {
           id: row.id,
@@ -119,7 +120,7 @@ export function createSituationalTasksRepository(db: Database.Database) {
         questions.push(question);
         questionsByTask.set(row.taskKey, questions);
       }
-      return (selectTasks.all(directionId) as TaskRow[]).map((row) => ({
+      return taskRows.map((row) => ({
         id: row.id,
         conditionJson: row.conditionJson,
         questions: questionsByTask.get(row.key) ?? [],

@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AnalyticsEvent } from '../../db/repositories/createAnalyticsEventsRepository';
 import type { Repositories } from '../../db/repositories/createRepositories';
@@ -15,15 +16,30 @@ export const analyticsLimits = {
   attributeNameLength: 100,
   attributeTextLength: 1000,
   apiKeyLength: 100,
+  timeLength: 40,
 };
+
+export interface AnalyticsRoutesOptions {
+  repositories: Repositories;
+  /** The key the app is built with; batches with any other are refused. */
+  apiKey: string;
+  rateLimit: { max: number; timeWindow: number };
+}
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
 export async function analyticsRoutes(
   app: FastifyInstance,
-  { repositories }: { repositories: Repositories },
+  { repositories, apiKey: configuredKey, rateLimit }: AnalyticsRoutesOptions,
 ) {
+  const expected = digest(configuredKey);
+  // Compared as digests in constant time, so the answer time tells nothing about the key.
+  const isKnownKey = (key: string) => timingSafeEqual(digest(key), expected);
+
   app.post<{ Body: EventsBody }>(
     '/Analytics/Events',
     {
+      config: { rateLimit },
       schema: {
         body: {
           type: 'object',
@@ -51,7 +67,7 @@ export async function analyticsRoutes(
                       ],
                     },
                   },
-                  time: { type: 'string', format: 'date-time' },
+                  time: { type: 'string', format: 'date-time', maxLength: analyticsLimits.timeLength },
                 },
               },
             },
@@ -60,9 +76,13 @@ export async function analyticsRoutes(
         response: answers({}),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { apiKey, events } = request.body;
-      repositories.analyticsEvents.saveBatch(
+      if (!isKnownKey(apiKey)) {
+        request.log.info('analytics batch refused: unknown api key');
+        return reply.code(403).send({ ok: false });
+      }
+      await repositories.analyticsEvents.saveBatch(
         apiKey,
         events.map((event) => ({ name: event.name, attributes: event.attributes, time: event.time })),
       );

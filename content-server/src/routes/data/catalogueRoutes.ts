@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Repositories } from '../../db/repositories/createRepositories';
 import { answers, directionIdParams } from '../schemas';
-import { directionHandler } from './directionHandler';
+import { directionHandler, type ContentReplies } from './directionHandler';
 
 const directionHeader = {
   type: 'object',
@@ -28,16 +27,14 @@ const question = {
   },
 } as const;
 
-export async function catalogueRoutes(
-  app: FastifyInstance,
-  { repositories }: { repositories: Repositories },
-) {
-  const { categories, directions, questions } = repositories;
-  const withDirection = directionHandler(directions);
+export async function catalogueRoutes(app: FastifyInstance, { content }: { content: ContentReplies }) {
+  const withDirection = directionHandler(content);
 
   app.get(
     '/Data/DirectionCategories',
     {
+      // cached replies carry their own compressed bodies
+      compress: false,
       schema: {
         response: answers({
           categories: {
@@ -55,12 +52,17 @@ export async function catalogueRoutes(
         }),
       },
     },
-    async () => ({ ok: true, categories: categories.listWithHeaders() }),
+    content(
+      () => 'categories',
+      async ({ categories }) => ({ ok: true, categories: await categories.listWithHeaders() }),
+    ),
   );
 
   app.get(
     '/Data/Directions/:id',
     {
+      // cached replies carry their own compressed bodies
+      compress: false,
       schema: {
         params: directionIdParams,
         response: answers({
@@ -77,12 +79,12 @@ export async function catalogueRoutes(
         }),
       },
     },
-    withDirection((direction) => ({
+    withDirection('bank', async (direction, { questions }) => ({
       ok: true,
       data: {
         directionId: direction.id,
         directionName: direction.name,
-        questions: questions.listBank(direction.id),
+        questions: await questions.listBank(direction.id),
         updated: direction.updated,
       },
     })),
@@ -91,6 +93,8 @@ export async function catalogueRoutes(
   app.get(
     '/Data/DirectionAdditionalDataInfo/:id',
     {
+      // cached replies carry their own compressed bodies
+      compress: false,
       schema: {
         params: directionIdParams,
         response: answers({
@@ -106,7 +110,7 @@ export async function catalogueRoutes(
         }),
       },
     },
-    withDirection((direction) => ({
+    withDirection('info', async (direction) => ({
       ok: true,
       info: {
         oske: direction.oske,

@@ -15,7 +15,9 @@ interface HelpRequestBody {
   peopleCount: string;
 }
 
-const text = { type: 'string' } as const;
+export const helpRequestLimits = { textLength: 200, phoneLength: 32, tokenLength: 1024 };
+
+const text = { type: 'string', maxLength: helpRequestLimits.textLength } as const;
 
 export interface HelpRequestRoutesOptions {
   repositories: Repositories;
@@ -43,10 +45,10 @@ export async function helpRequestRoutes(
             'peopleCount',
           ],
           properties: {
-            phoneNumber: text,
+            phoneNumber: { type: 'string', maxLength: helpRequestLimits.phoneLength },
             name: text,
             source: { type: 'string', enum: ['nmo', 'pppk'] },
-            token: text,
+            token: { type: 'string', maxLength: helpRequestLimits.tokenLength },
             educationType: text,
             educationLevel: text,
             peopleCount: text,
@@ -72,7 +74,7 @@ export async function helpRequestRoutes(
         request.log.info('help request refused: the token does not carry a device identifier');
         return reply.code(403).send({ ok: false, error: tokenRefusedMessage });
       }
-      repositories.helpRequests.save({ deviceId, ...fields });
+      await repositories.helpRequests.save({ deviceId, ...fields });
       request.log.info({ source: fields.source }, 'help request stored');
       return { ok: true };
     },

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { Repositories } from '../../db/repositories/createRepositories';
 import { fileKinds, filePathOf } from '../../files/fileKinds';
 import { answers, directionIdParams } from '../schemas';
-import { directionHandler } from './directionHandler';
+import { directionHandler, type ContentReplies } from './directionHandler';
 
 const fileDocument = {
   type: 'object',
@@ -58,14 +57,14 @@ const situationalTask = {
 } as const;
 
 /** Stage sections of one direction. A direction without a section answers with empty lists. */
-export async function sectionRoutes(app: FastifyInstance, { repositories }: { repositories: Repositories }) {
-  const { directions, oske, situationalTasks, documents } = repositories;
-
-  const withDirection = directionHandler(directions);
+export async function sectionRoutes(app: FastifyInstance, { content }: { content: ContentReplies }) {
+  const withDirection = directionHandler(content);
 
   app.get(
     '/Data/Oske/:id',
     {
+      // cached replies carry their own compressed bodies
+      compress: false,
       schema: {
         params: directionIdParams,
         response: answers({
@@ -80,8 +79,8 @@ export async function sectionRoutes(app: FastifyInstance, { repositories }: { re
         }),
       },
     },
-    withDirection((direction) => {
-      const found = oske.find(direction.id);
+    withDirection('oske', async (direction, { oske }) => {
+      const found = await oske.find(direction.id);
       return {
         ok: true,
         oske: {
@@ -99,25 +98,32 @@ export async function sectionRoutes(app: FastifyInstance, { repositories }: { re
   app.get(
     '/Data/SituationalTasks/:id',
     {
+      // cached replies carry their own compressed bodies
+      compress: false,
       schema: {
         params: directionIdParams,
         response: answers({ tasks: { type: 'array', items: situationalTask } }),
       },
     },
-    withDirection((direction) => ({ ok: true, tasks: situationalTasks.listWire(direction.id) })),
+    withDirection('tasks', async (direction, { situationalTasks }) => ({
+      ok: true,
+      tasks: await situationalTasks.listWire(direction.id),
+    })),
   );
 
   app.get(
     '/Data/SupportingDocumentation/:id',
     {
+      // cached replies carry their own compressed bodies
+      compress: false,
       schema: {
         params: directionIdParams,
         response: answers({ documentation: { type: 'array', items: fileDocument } }),
       },
     },
-    withDirection((direction) => ({
+    withDirection('documentation', async (direction, { documents }) => ({
       ok: true,
-      documentation: documents.list(direction.id).map((document) => ({
+      documentation: (await documents.list(direction.id)).map((document) => ({
         id: document.id,
         name: document.name,
         filePath: filePathOf(fileKinds.documents, document.file),

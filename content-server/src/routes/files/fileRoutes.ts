@@ -9,6 +9,7 @@ export async function fileRoutes(app: FastifyInstance, { filesDir }: { filesDir:
     app.get<{ Params: { name: string } }>(
       `/${kind.route}/:name`,
       {
+        compress: false,
         schema: {
           params: { type: 'object', properties: { name: { type: 'string' } } },
           response: { '4xx': okFalse },

@@ -8,21 +8,29 @@ interface TokenReportBody {
   deviceName: string;
 }
 
+export const pushTokenLimits = { tokenLength: 4096, operatingSystemLength: 100, deviceNameLength: 200 };
+
+export interface PushTokenRoutesOptions {
+  repositories: Repositories;
+  rateLimit: { max: number; timeWindow: number };
+}
+
 export async function pushTokenRoutes(
   app: FastifyInstance,
-  { repositories }: { repositories: Repositories },
+  { repositories, rateLimit }: PushTokenRoutesOptions,
 ) {
   app.post<{ Body: TokenReportBody }>(
     '/PushNotification/SaveFirebaseToken',
     {
+      config: { rateLimit },
       schema: {
         body: {
           type: 'object',
           required: ['firebaseToken', 'operatingSystem', 'deviceName'],
           properties: {
-            firebaseToken: { type: 'string', minLength: 1 },
-            operatingSystem: { type: 'string' },
-            deviceName: { type: 'string' },
+            firebaseToken: { type: 'string', minLength: 1, maxLength: pushTokenLimits.tokenLength },
+            operatingSystem: { type: 'string', maxLength: pushTokenLimits.operatingSystemLength },
+            deviceName: { type: 'string', maxLength: pushTokenLimits.deviceNameLength },
           },
         },
         response: answers({}),
@@ -30,7 +38,7 @@ export async function pushTokenRoutes(
     },
     async (request) => {
       const { firebaseToken, operatingSystem, deviceName } = request.body;
-      repositories.pushTokens.save({ token: firebaseToken, operatingSystem, deviceName });
+      await repositories.pushTokens.save({ token: firebaseToken, operatingSystem, deviceName });
       return { ok: true };
     },
   );

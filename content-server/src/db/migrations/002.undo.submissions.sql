@@ -1,3 +1,0 @@
-DROP TABLE analytics_events;
-DROP TABLE help_requests;
-DROP TABLE push_tokens;

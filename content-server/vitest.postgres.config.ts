@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+// The suites that reach the database through the query layer; `npm test` runs them a second time
+// against a PostgreSQL server (ZENT_TEST_DATABASE_URL), the first run being on SQLite.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: [
+      'src/db/**/*.test.ts',
+      'src/sample/loadSample.test.ts',
+      'src/retention/**/*.test.ts',
+      'test/routes/**/*.test.ts',
+    ],
+  },
+});
