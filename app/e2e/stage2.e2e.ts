@@ -103,6 +103,16 @@ test.describe('stage 2 and documents', () => {
     expect(await pageHasInk(page, 2)).toBe(true);
     await expect(page.getByText('2 / 2', { exact: true })).toBeVisible();
 
+    // Zooming widens the pages, not the viewer, and they are drawn again at the new size.
+    const scroller = page.getByTestId('pdf-scroller');
+    const before = await scroller.evaluate((element) => element.clientWidth);
+    await page.getByRole('button', { name: 'Увеличить' }).tap();
+    await expect
+      .poll(() => scroller.evaluate((element) => element.scrollWidth / element.clientWidth))
+      .toBeCloseTo(1.5, 1);
+    expect(await scroller.evaluate((element) => element.clientWidth)).toBe(before);
+    expect(await pageHasInk(page, 2)).toBe(true);
+
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Скачать' }).tap();
     expect((await download).suggestedFilename()).toBe(`${name}.pdf`);

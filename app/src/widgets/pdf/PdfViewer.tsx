@@ -144,13 +144,13 @@ function PdfPages({ title, document, sizes }: PdfPagesProps) {
   const drawWidth = baseWidth * drawZoom;
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, display: 'flex' }}>
       <Box
         ref={scroller}
         role="document"
         aria-label={title}
         data-testid="pdf-scroller"
-        sx={{ flex: 1, overflow: 'auto', bgcolor: '#E6E8EB', touchAction: 'pan-x pan-y' }}
+        sx={{ flex: 1, minWidth: 0, overflow: 'auto', bgcolor: '#E6E8EB', touchAction: 'pan-x pan-y' }}
       >
         <Box
           sx={{ position: 'relative' }}
