@@ -16,6 +16,7 @@ import { cpuSlowdown, median, phone, slowDown, withBenchPage, type Figure } from
 import { writeSection } from './benchmarksDoc';
 import type { CacheBench, Timing } from './cacheBench';
 import { CATALOGUE_BANKS, catalogueResult, measureCatalogue } from './catalogueFigures';
+import { pdfFigures } from './pdfFigures';
 import { measureSearch, searchFigureRows, searchNotes } from './searchFigures';
 import { trainingRunFigures } from './trainingRunFigures';
 
@@ -24,6 +25,7 @@ const blankPageText = 'Пустая страница';
 const docSection = 'issue-2';
 const catalogueDocSection = 'issue-3';
 const stageOneDocSection = 'issue-4';
+const pdfDocSection = 'issue-9';
 /** `ZENT_BENCH_ONLY=issue-3 npm run bench` measures the catalogue alone. */
 const only = process.env.ZENT_BENCH_ONLY;
 const docFile = path.join(repoRoot, 'docs', 'benchmarks.md');
@@ -158,6 +160,21 @@ async function largestBank(
   return { id: largest.id, name: largest.name, questions: largest.questionCount };
 }
 
+/** The first station checklist of the first direction that has any, with its file's address. */
+async function firstChecklist(contentServerUrl: string): Promise<{ name: string; url: string }> {
+  const response = await fetch(`${contentServerUrl}/Data/DirectionCategories`);
+  const body = (await response.json()) as { categories: { directionHeaders: { id: number }[] }[] };
+  for (const { id } of body.categories.flatMap((category) => category.directionHeaders)) {
+    const oske = (await (await fetch(`${contentServerUrl}/Data/Oske/${id}`)).json()) as {
+      ok: boolean;
+      oske?: { stationPassingStates: { name: string; filePath: string }[] };
+    };
+    const first = oske.ok ? oske.oske?.stationPassingStates[0] : undefined;
+    if (first) return { name: first.name, url: `${contentServerUrl}/${first.filePath}` };
+  }
+  throw new Error('the content server offers no station checklists: its sample content is missing');
+}
+
 async function bankFigures(browser: Browser, url: string, directionId: number) {
   return withBenchPage(browser, url, 'cacheBench', async (page) => {
     await slowDown(page);
@@ -219,8 +236,8 @@ async function main(): Promise<void> {
   try {
     const keysDir = path.join(workDir, 'keys');
     const { publicKeyPem } = createDevKeys(keysDir);
-    const [contentPort, appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort] =
-      await distinctFreePorts(7);
+    const [contentPort, appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort, pdfPort] =
+      await distinctFreePorts(8);
     const contentServerBaseUrl = `http://127.0.0.1:${contentPort}`;
     const dist = {
       app: path.join(workDir, 'app'),
@@ -229,6 +246,7 @@ async function main(): Promise<void> {
       catalogue: path.join(workDir, 'catalogue'),
       search: path.join(workDir, 'search'),
       training: path.join(workDir, 'training'),
+      pdf: path.join(workDir, 'pdf'),
     };
     const build = { publicKeyPem, contentServerBaseUrl, devPushToken: 'bench-push-token' };
 
@@ -237,14 +255,14 @@ async function main(): Promise<void> {
       createContentServer({
         dataDir: path.join(workDir, 'data'),
         keysDir,
-        corsOrigins: [appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort]
+        corsOrigins: [appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort, pdfPort]
           .map((port) => `http://127.0.0.1:${port}`)
           .join(','),
         port: contentPort,
       }),
       (async () => {
         await buildApp({ ...build, outDir: dist.app });
-        for (const page of ['blank', 'cache', 'catalogue', 'search', 'training'] as const) {
+        for (const page of ['blank', 'cache', 'catalogue', 'search', 'training', 'pdf'] as const) {
           await buildApp({
             ...build,
             outDir: dist[page],
@@ -264,7 +282,16 @@ async function main(): Promise<void> {
     const catalogue = await serveBuild({ root: dist.catalogue, port: cataloguePort });
     const search = await serveBuild({ root: dist.search, port: searchPort });
     const training = await serveBuild({ root: dist.training, port: trainingPort });
-    cleanups.push(app.close, blank.close, cache.close, catalogue.close, search.close, training.close);
+    const pdf = await serveBuild({ root: dist.pdf, port: pdfPort });
+    cleanups.push(
+      app.close,
+      blank.close,
+      cache.close,
+      catalogue.close,
+      search.close,
+      training.close,
+      pdf.close,
+    );
 
     const browser = await chromium.launch({ executablePath, headless: true });
     cleanups.push(() => browser.close());
@@ -278,6 +305,23 @@ async function main(): Promise<void> {
       `Measured ${new Date().toISOString().slice(0, 10)} on ${cpu} (${os.availableParallelism()} cores), ` +
       `Chromium ${browser.version()}, Node ${process.versions.node}; CPU slowed down ${cpuSlowdown}× ` +
       `(a fixed loop ran ${slowdown.toFixed(1)}× slower); median of ${runs} runs.`;
+
+    if (!only || only === pdfDocSection) {
+      const checklist = await firstChecklist(server.url);
+      process.stdout.write(`PDF page: "${checklist.name}"; ${runs} runs each\n`);
+      const pdfResult = await pdfFigures({
+        browser,
+        pageUrl: `${pdf.url}/bench/pdf.html`,
+        pdfUrl: checklist.url,
+        checklist: checklist.name,
+        runs,
+      });
+      const pdfBody = `## Issue 9: the PDF page\n\n${table(pdfResult.figures)}\n\n${[environmentNote, ...pdfResult.notes].join('\n\n')}\n`;
+      process.stdout.write('\n' + table(pdfResult.figures) + '\n\n' + pdfResult.notes.join('\n') + '\n');
+      await writeSection(docFile, pdfDocSection, pdfBody);
+      process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
+      if (only === pdfDocSection) return;
+    }
 
     process.stdout.write(`Catalogue: ${CATALOGUE_BANKS} stored banks; ${runs} runs each\n`);
     const catalogueFigures = await measureCatalogue(browser, `${catalogue.url}/bench/catalogue.html`, runs);

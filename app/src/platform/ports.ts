@@ -129,6 +129,8 @@ export interface PdfDocumentHandle {
 
 /** Reading PDF documents (pdf.js, its worker bundled with the app, no eval). */
 export interface PdfPort {
+  /** Starts the reader and its worker ahead of the first document, e.g. while its file is fetched. */
+  prepare(): void;
   /** Opens a document from its bytes; throws when they are not a readable PDF. */
   open(bytes: Uint8Array): Promise<PdfDocumentHandle>;
 }

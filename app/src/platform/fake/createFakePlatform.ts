@@ -356,6 +356,9 @@ export function createFakePlatform(): FakePlatform {
     },
 
     pdf: {
+      prepare() {
+        hit('pdf.prepare');
+      },
       async open(bytes) {
         hit('pdf.open');
         const pages = fakePdfPages(bytes);

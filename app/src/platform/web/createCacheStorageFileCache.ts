@@ -1,3 +1,4 @@
+import { logError } from '../log';
 import type { FileCachePort } from '../ports';
 
 const CACHE_NAME = 'zent-documents-v1';
@@ -24,12 +25,16 @@ export function createCacheStorageFileCache(): FileCachePort {
     if (cached) return new Uint8Array(await cached.arrayBuffer());
     const response = await fetchComplete(url);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    await cache?.put(
-      url,
-      new Response(bytes.slice(), {
-        headers: { 'Content-Type': response.headers.get('Content-Type') ?? '' },
-      }),
-    );
+    // Kept in the background (from a copy: the reader may hand `bytes` on to its worker), so
+    // that the document need not wait for the copy to be written.
+    cache
+      ?.put(
+        url,
+        new Response(bytes.slice(), {
+          headers: { 'Content-Type': response.headers.get('Content-Type') ?? '' },
+        }),
+      )
+      .catch(logError);
     return bytes;
   }
 

@@ -1,3 +1,4 @@
+import { logError } from '../log';
 import type { PdfPort } from '../ports';
 
 /**
@@ -5,10 +6,20 @@ import type { PdfPort } from '../ports';
  * only when the first document is opened, so it costs the start-up nothing.
  */
 export function createPdfJs(): PdfPort {
+  let library: Promise<typeof import('./pdfJsDocument')> | null = null;
+  const load = () => (library ??= import('./pdfJsDocument'));
   return {
+    prepare() {
+      load()
+        .then((pdfJs) => pdfJs.startWorker())
+        .catch((error: unknown) => {
+          // A failed start is retried by the next `open`, which reports its own error.
+          library = null;
+          logError(error);
+        });
+    },
     async open(bytes) {
-      const { openPdfDocument } = await import('./pdfJsDocument');
-      return openPdfDocument(bytes);
+      return (await load()).openPdfDocument(bytes);
     },
   };
 }

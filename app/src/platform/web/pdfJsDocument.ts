@@ -11,11 +11,14 @@ GlobalWorkerOptions.workerSrc = workerUrl;
  */
 let sharedWorker: PDFWorker | null = null;
 
+export function startWorker(): PDFWorker {
+  return (sharedWorker ??= new PDFWorker());
+}
+
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentHandle> {
-  sharedWorker ??= new PDFWorker();
   const task = getDocument({
     data: bytes,
-    worker: sharedWorker,
+    worker: startWorker(),
     // A document's fonts are never compiled to code that runs in the app.
     isEvalSupported: false,
     enableXfa: false,
