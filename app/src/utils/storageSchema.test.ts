@@ -12,6 +12,7 @@ describe('storage schema', () => {
     [keyValueSchema.successfulExamAttemptCount.key(7), 'successful_exam_attempt_count_7'],
     [keyValueSchema.completedSituationalTask.key(12), 'completed_situational_task_12'],
     [keyValueSchema.favoriteQuestions.key(7), 'favorite_questions_7'],
+    [keyValueSchema.reviewCards.key(7), 'review_cards_7'],
     [keyValueSchema.launchNumber.key, 'launch_number'],
     [keyValueSchema.rateDialogPermanentlyDisabled.key, 'rate_dialog_permanently_disabled'],
     [encryptedSchema.deviceId.key, 'deviceId'],

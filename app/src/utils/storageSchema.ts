@@ -64,6 +64,11 @@ export const keyValueSchema = {
   successfulExamAttemptCount: family('successful_exam_attempt_count_', int),
   /** Per situational task: true once it was completed; never written false. */
   completedSituationalTask: family('completed_situational_task_', bool),
+  /**
+   * Per direction: the spaced-review schedule, one card per question answered, and the answers
+   * of each of the last days, as one compact JSON object (see ReviewCard.ts in pages/stage1/review).
+   */
+  reviewCards: family('review_cards_', string),
   /** Per direction: the favourite questions, in the order they were marked. */
   favoriteQuestions: family('favorite_questions_', jsonList<FavoriteQuestion>('FavoriteQuestion')),
   /** The number of the current call of the review prompt; absent means 1. */

@@ -10,6 +10,8 @@ const columnSx = {
   display: 'flex',
   flexDirection: 'column',
   gap: 2,
+  // The buttons keep their height and the column scrolls when they do not fit (large text).
+  '& > *': { flexShrink: 0 },
 } as const;
 
 export function MenuColumn({ children }: { children: ReactNode }) {

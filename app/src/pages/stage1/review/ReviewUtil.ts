@@ -10,6 +10,7 @@ import type { UserAnswer } from '../../../models/UserAnswer';
 import { platform } from '../../../platform';
 import { logError } from '../../../platform/log';
 import { ProgressUtil } from '../../../utils/ProgressUtil';
+import { keyValueSchema } from '../../../utils/storageSchema';
 import { StoredValueError } from '../../../utils/StoredValueError';
 import { addRunToDays } from './days';
 import { emptyReviewData, reviewDataFromJson, reviewDataToJson, type ReviewData } from './ReviewCard';
@@ -67,7 +68,7 @@ export const ReviewUtil = {
 
   /** "review_cards_" + directionId: the direction's cards and answers per day, compact JSON. */
   getReviewCardsKey(directionId: number): string {
-    return `review_cards_${directionId}`;
+    return keyValueSchema.reviewCards.key(directionId);
   },
 
   /**
