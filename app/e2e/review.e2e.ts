@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { categories } from './support/cataloguePage';
 import { expect, test } from './support/fixtures';
 import { tapBackButton } from './support/pageTitle';
@@ -57,6 +58,10 @@ test.describe('spaced review and readiness', () => {
       .evaluateAll((bars) => bars.map((bar) => Math.round(bar.getBoundingClientRect().height)));
     expect(barHeights.filter((height) => height > 0)).toHaveLength(1);
     expect(barHeights.at(-1)).toBeGreaterThan(0);
+    const { violations } = await new AxeBuilder({ page }).include('section').analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+      [],
+    );
     await tapBackButton(page);
 
     // a day later the entry counts them due, and a review run starts with them, most overdue first
