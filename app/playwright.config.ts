@@ -1,28 +1,14 @@
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 
 /** Debian's Chromium (or CHROMIUM_PATH); Playwright's own browser downloads are never used. */
 function chromiumExecutable(): string {
-  const explicit = process.env.CHROMIUM_PATH?.trim();
-  const candidates = explicit
-    ? [explicit]
-    : (process.env.PATH ?? '')
-        .split(path.delimiter)
-        .filter(Boolean)
-        .map((dir) => path.join(dir, 'chromium'));
-  for (const candidate of candidates) {
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // try the next one
-    }
-  }
+  const found = findChromium(process.env);
+  if (found) return found;
   throw new Error(
-    explicit
-      ? `CHROMIUM_PATH=${explicit} is not an executable file.`
+    process.env.CHROMIUM_PATH?.trim()
+      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file.`
       : 'Chromium is not installed: run "apt-get update && apt-get install -y chromium" as root ' +
           '(npm test does it for you when run as root), or set CHROMIUM_PATH.',
   );
