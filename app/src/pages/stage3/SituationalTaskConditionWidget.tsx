@@ -16,6 +16,7 @@ const textStyle: CSSProperties = {
   color: '#000000',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
+  hyphens: 'auto',
 };
 const headerStyle: CSSProperties = { ...textStyle, fontSize: 18, fontWeight: 700, lineHeight: 1.3 };
 const cellStyle: CSSProperties = {
@@ -24,6 +25,8 @@ const cellStyle: CSSProperties = {
   fontSize: 14,
   verticalAlign: 'middle',
   overflowWrap: 'anywhere',
+  // Narrow columns: a long word is hyphenated where the platform knows how, cut otherwise.
+  hyphens: 'auto',
   whiteSpace: 'pre-wrap',
 };
 

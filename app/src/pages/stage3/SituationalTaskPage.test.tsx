@@ -204,11 +204,13 @@ describe('the countdown', () => {
     expect(timer()).toBe('30:00');
     await run.wait(500);
     expect(timer()).toBe('29:59');
+    expect(screen.getByRole('timer', { name: 'Оставшееся время' })).not.toHaveAttribute('data-over');
     await run.wait(12 * 60_000);
     expect(timer()).toBe('17:59');
     // the last redraw before the limit comes with less than a second left
     await run.wait(TASK_TIME_LIMIT_MS - 12 * 60_000 - 500 - 400);
     expect(timer()).toBe('00:00');
+    expect(screen.getByRole('timer', { name: 'Время вышло' })).toHaveAttribute('data-over', 'true');
     await run.wait(60 * 60_000);
     expect(timer()).toBe('00:00');
   });

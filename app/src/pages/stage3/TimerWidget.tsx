@@ -4,7 +4,8 @@
  */
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { formatCountdown } from './taskRules';
+import { markColors } from './AnswerMark';
+import { formatCountdown, isCountdownOver } from './taskRules';
 
 export const TIMER_REDRAW_MS = 500;
 
@@ -20,20 +21,23 @@ export function TimerWidget({ endTime }: { endTime: number }) {
       document.removeEventListener('visibilitychange', onVisible);
     };
   }, []);
+  const isOver = isCountdownOver(endTime, now);
   return (
-    <Box
-      role="timer"
-      aria-label="Оставшееся время"
-      sx={{
-        height: 40,
-        mr: 2,
-        display: 'flex',
-        alignItems: 'center',
-        fontSize: 16,
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
-      {formatCountdown(endTime, now)}
+    <Box sx={{ height: 40, mr: 2, display: 'flex', alignItems: 'center' }}>
+      <Box
+        role="timer"
+        aria-label={isOver ? 'Время вышло' : 'Оставшееся время'}
+        data-over={isOver || undefined}
+        sx={{
+          fontSize: 16,
+          fontVariantNumeric: 'tabular-nums',
+          px: isOver ? 0.5 : 0,
+          borderRadius: 1,
+          bgcolor: isOver ? markColors.wrong : 'transparent',
+        }}
+      >
+        {formatCountdown(endTime, now)}
+      </Box>
     </Box>
   );
 }

@@ -72,10 +72,15 @@ export function getSpentTimeSeconds(endTime: number, now: number): number {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+/** Whether the countdown has reached "00:00": the last second before the limit, and after it. */
+export function isCountdownOver(endTime: number, now: number): boolean {
+  return Math.trunc((endTime - now) / 1000) < 1;
+}
+
 /** "mm:ss" of the time left; "00:00" in the last second and at any time after the limit. */
 export function formatCountdown(endTime: number, now: number): string {
   const seconds = Math.trunc((endTime - now) / 1000);
-  if (seconds < 1) return '00:00';
+  if (isCountdownOver(endTime, now)) return '00:00';
   return `${twoDigits(Math.trunc(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
 }
 
