@@ -260,6 +260,13 @@ function inThread(job) {
  * @param {string} bankPath
  */
 async function measure(server, seconds, kind, bankPath = '') {
+  // One request first, as a running server has had: the first one after a content change builds
+  // the cached reply, and is reported on its own.
+  const warmAgent = new http.Agent();
+  const warmStarted = performance.now();
+  await exchange(warmAgent, server.port, requestFor(kind, 'warm', 0, bankPath));
+  const firstReply = performance.now() - warmStarted;
+  warmAgent.destroy();
   const started = performance.now();
   const base = { port: server.port, seconds, kind, bankPath };
   const [health, ...loads] = await Promise.all([
@@ -293,6 +300,7 @@ async function measure(server, seconds, kind, bankPath = '') {
     statuses,
     errors: loads.reduce((sum, load) => sum + load.errors, 0) + health.errors,
     kbPerReply: latencies.length ? bytes / latencies.length / 1024 : 0,
+    firstReply,
   };
 }
 
@@ -308,7 +316,7 @@ function report(title, figures) {
     .map(([status, count]) => `${count}× ${status}`)
     .join(', ');
   process.stdout.write(
-    `| ${title} | ${figures.requestsPerSecond.toFixed(0)} | ${ms(figures.p50)} | ${ms(figures.p99)} | ` +
+    `| ${title} | ${ms(figures.firstReply)} | ${figures.requestsPerSecond.toFixed(0)} | ${ms(figures.p50)} | ${ms(figures.p99)} | ` +
       `${ms(figures.healthP99)} (max ${ms(figures.healthMax)}) | ${figures.kbPerReply.toFixed(0)} KB | ${statuses}${figures.errors ? `, ${figures.errors} errors` : ''} |\n`,
   );
 }
@@ -532,7 +540,8 @@ async function main() {
   let server = null;
   try {
     process.stdout.write(
-      `Content server of ${serverRoot}, ${concurrency} concurrent clients, ${phaseSeconds} s a phase, on ${host} only.\n\n`,
+      `Content server of ${serverRoot}, ${concurrency} concurrent clients, ${phaseSeconds} s a phase, on ${host} only; ` +
+        `load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores.\n\n`,
     );
     server = await startServer(dataDir, await findFreePort(host), { ZENT_WRITE_RATE_LIMIT: '1000000' });
     const agent = new http.Agent();
@@ -548,9 +557,9 @@ async function main() {
     );
 
     process.stdout.write(
-      '| phase | requests/s | p50 | p99 | /health p99 during it | body per reply | answers |\n',
+      '| phase | first request | requests/s | p50 | p99 | /health p99 during it | body per reply | answers |\n',
     );
-    process.stdout.write('|---|---|---|---|---|---|---|\n');
+    process.stdout.write('|---|---|---|---|---|---|---|---|\n');
     const bankPath = `/Data/Directions/${largest.id}`;
     report(
       'bank, as the WebView asks (gzip, deflate, br)',

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrate';
 import type { ContentSchema } from './schema';
@@ -60,8 +60,32 @@ function openSqlite(file: string): ContentDatabase {
     sqlite.close();
     throw error;
   }
-  const db = new Kysely<ContentSchema>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<ContentSchema>({
+    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+// The query layer prepares every statement anew; compiling the same SQL for each push-token
+// report halves what the server takes. Statements are kept by their text (a bounded number:
+// multi-row inserts give one text per row count). Kysely runs one statement at a time on the
+// connection, so a kept statement is never used twice at once.
+const keptStatements = 500;
+
+function reusingStatements(sqlite: Database.Database): SqliteDatabase {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= keptStatements) statements.clear();
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement as unknown as SqliteStatement;
+    },
+  };
 }
 
 function openPostgres(target: { url: string; schema?: string; poolSize?: number }): ContentDatabase {
