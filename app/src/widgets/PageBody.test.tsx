@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { push } from '../kit/navigation';
 import { useWillPop } from '../kit/RouteContext';
 import { installResizeObserverFake, type ResizeObserverFake } from '../test/resizeObserverFake';
@@ -93,6 +94,47 @@ describe('PageBody', () => {
       await renderScreen(<PageBody title="Каталог">содержимое</PageBody>);
       expect(cardTop()).toBe('36px');
     });
+  });
+});
+
+describe('PageBody title', () => {
+  // jsdom lays nothing out: a title "overflows" its one line here when it is longer than 30 letters.
+  let widths: ReturnType<typeof vi.spyOn>[] = [];
+  beforeEach(() => {
+    widths = [
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return getComputedStyle(this).whiteSpace === 'nowrap' ? (this.textContent ?? '').length * 10 : 0;
+      }),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300),
+    ];
+  });
+  afterEach(() => widths.forEach((spy) => spy.mockRestore()));
+
+  const LONG = 'Общая врачебная практика (семейная медицина)';
+  const title = (name: string) => screen.getByRole('heading', { name });
+
+  it('draws a title that fits on one line at full size, and a longer one smaller on up to two lines', async () => {
+    await renderScreen(<PageBody title="Терапия">меню</PageBody>);
+    expect(title('Терапия')).toHaveStyle({ fontSize: '18px', whiteSpace: 'nowrap' });
+
+    act(() => void push(<PageBody title={LONG}>меню</PageBody>));
+    expect(title(LONG)).toHaveStyle({ fontSize: '14px', WebkitLineClamp: '2' });
+    expect(title(LONG)).not.toHaveStyle({ whiteSpace: 'nowrap' });
+  });
+
+  it('measures again when the title changes', async () => {
+    function Renamed() {
+      const [name, setName] = useState('Терапия');
+      return (
+        <PageBody title={name} actions={<button onClick={() => setName(LONG)}>Полное имя</button>}>
+          меню
+        </PageBody>
+      );
+    }
+    const app = await renderScreen(<Renamed />);
+    expect(title('Терапия')).toHaveStyle({ fontSize: '18px' });
+    await app.tapButton('Полное имя');
+    expect(title(LONG)).toHaveStyle({ fontSize: '14px', WebkitLineClamp: '2' });
   });
 });
 
