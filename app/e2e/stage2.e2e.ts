@@ -32,6 +32,28 @@ async function pageHasInk(page: Page, pageNumber: number): Promise<boolean> {
   });
 }
 
+/** Two fingers put down in the middle of `target` and moved apart, as a pinch. */
+async function pinchOpen(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: x - spread, y, id: 1 },
+              { x: x + spread, y, id: 2 },
+            ],
+    });
+  await touch('touchStart', 40);
+  for (let spread = 50; spread <= 120; spread += 10) await touch('touchMove', spread);
+  await touch('touchEnd', 0);
+}
+
 /**
  * Stands in for the video host: its player page answers the app's hello with `event`, as the
  * real player does once it has loaded (no network is needed, nor used).
@@ -112,6 +134,13 @@ test.describe('stage 2 and documents', () => {
       .toBeCloseTo(1.5, 1);
     expect(await scroller.evaluate((element) => element.clientWidth)).toBe(before);
     expect(await pageHasInk(page, 2)).toBe(true);
+
+    // Two fingers moving apart zoom further; the page itself does not zoom.
+    await pinchOpen(page, scroller);
+    await expect
+      .poll(() => scroller.evaluate((element) => element.scrollWidth / element.clientWidth))
+      .toBeGreaterThan(2);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Скачать' }).tap();
