@@ -19,12 +19,17 @@ export function get(path: string): Promise<JsonObject | null> {
   return send(path, { method: 'GET' });
 }
 
-export function post(path: string, body: JsonObject): Promise<JsonObject | null> {
-  return send(path, {
-    method: 'POST',
-    headers: { 'Content-Type': JSON_CONTENT_TYPE },
-    body: JSON.stringify(body),
-  });
+/** `silenceMs` lengthens the wait for an answer the server needs long for (a relayed e-mail). */
+export function post(
+  path: string,
+  body: JsonObject,
+  { silenceMs = SILENCE_TIMEOUT_MS }: { silenceMs?: number } = {},
+): Promise<JsonObject | null> {
+  return send(
+    path,
+    { method: 'POST', headers: { 'Content-Type': JSON_CONTENT_TYPE }, body: JSON.stringify(body) },
+    silenceMs,
+  );
 }
 
 /**
@@ -47,8 +52,12 @@ export async function executeRequest<T extends ApiResponse>(
   }
 }
 
-async function send(path: string, init: RequestInit): Promise<JsonObject | null> {
-  const silence = new SilenceWatch();
+async function send(
+  path: string,
+  init: RequestInit,
+  silenceMs = SILENCE_TIMEOUT_MS,
+): Promise<JsonObject | null> {
+  const silence = new SilenceWatch(silenceMs);
   try {
     const url = settings().contentServerBaseUrl + path;
     const response = await silence.race(fetch(url, { ...init, signal: silence.signal }));
@@ -91,7 +100,7 @@ async function readBody(response: Response, silence: SilenceWatch): Promise<stri
 }
 
 /**
- * Aborts the exchange once nothing has arrived for `SILENCE_TIMEOUT_MS`. `race` also
+ * Aborts the exchange once nothing has arrived for `limitMs`. `race` also
  * rejects a pending read, since not every stream gives up when the signal fires.
  */
 class SilenceWatch {
@@ -100,17 +109,17 @@ class SilenceWatch {
   private rejectPending: ((error: Error) => void) | null = null;
   readonly signal = this.controller.signal;
 
-  constructor() {
+  constructor(private readonly limitMs: number) {
     this.touch();
   }
 
   touch(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
-      const error = new Error(`no answer from the content server for ${SILENCE_TIMEOUT_MS / 1000} s`);
+      const error = new Error(`no answer from the content server for ${this.limitMs / 1000} s`);
       this.controller.abort(error);
       this.rejectPending?.(error);
-    }, SILENCE_TIMEOUT_MS);
+    }, this.limitMs);
   }
 
   race<T>(step: Promise<T>): Promise<T> {

@@ -28,13 +28,25 @@ describe('StartPage', () => {
     ]);
   });
 
-  it('shows the offers disabled until their screens exist, and the preparation enabled', async () => {
-    await renderScreen(<StartPage />);
-    for (const name of offers) {
-      const button = screen.getByRole('button', { name });
-      if (name === 'ПОДГОТОВКА К АККРЕДИТАЦИИ') expect(button).toBeEnabled();
-      else expect(button).toBeDisabled();
-    }
+  it.each([
+    { offer: 'ПОМОЩЬ В АККРЕДИТАЦИИ', opens: 'Получите помощь в аккредитации!' },
+    { offer: 'ПОМОЩЬ В ПОЛУЧЕНИИ ИОМ', opens: /Нужна помощь в наборе баллов ИОМ/ },
+  ])('opens the call-back form behind "$offer"', async ({ offer, opens }) => {
+    const app = await renderScreen(<StartPage />);
+    await app.tapButton(offer);
+    expect(within(screen.getByRole('dialog')).getByRole('heading', { name: opens })).toBeInTheDocument();
+  });
+
+  it('opens the course page with a way back to the start page as it was', async () => {
+    const app = await renderScreen(<StartPage />);
+    await app.tapButton('ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ');
+    expect(
+      screen.getByRole('heading', { name: 'Переподготовка и повышение квалификации' }),
+    ).toBeInTheDocument();
+    await app.tapButton('Закрыть');
+    expect(
+      screen.getByRole('heading', { name: 'МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ' }),
+    ).toBeInTheDocument();
   });
 
   it('replaces itself by the gate for good: no way back to the start page', async () => {

@@ -18,6 +18,8 @@ import { PageContainer } from '../../widgets/PageContainer';
 import { TapDetector } from '../../widgets/TapDetector';
 import { loadPage } from '../routes';
 import { InformationSourcesPage } from './InformationSourcesPage';
+import { showAkkredDialog, showIomDialog } from './outreach/HelpDialog';
+import { ProfessionalDevelopmentBannerPage } from './outreach/ProfessionalDevelopmentBannerPage';
 
 let openingGate: Promise<void> | null = null;
 
@@ -45,12 +47,15 @@ function onPreparationPressed(): void {
     .finally(() => (openingGate = null));
 }
 
-// The screens behind the buttons without an action come later; until then they are disabled.
-const offers: readonly { text: string; color: 'primary' | 'secondary'; onPressed?: () => void }[] = [
-  { text: 'ПОМОЩЬ В АККРЕДИТАЦИИ', color: 'primary' },
+const offers: readonly { text: string; color: 'primary' | 'secondary'; onPressed: () => void }[] = [
+  { text: 'ПОМОЩЬ В АККРЕДИТАЦИИ', color: 'primary', onPressed: () => void showAkkredDialog() },
   { text: 'ПОДГОТОВКА К АККРЕДИТАЦИИ', color: 'secondary', onPressed: onPreparationPressed },
-  { text: 'ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ', color: 'primary' },
-  { text: 'ПОМОЩЬ В ПОЛУЧЕНИИ ИОМ', color: 'secondary' },
+  {
+    text: 'ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ',
+    color: 'primary',
+    onPressed: () => void push(<ProfessionalDevelopmentBannerPage />),
+  },
+  { text: 'ПОМОЩЬ В ПОЛУЧЕНИИ ИОМ', color: 'secondary', onPressed: () => void showIomDialog() },
 ];
 
 /** Opens `url` outside the app when the platform can; otherwise nothing happens. */
@@ -127,17 +132,7 @@ export function StartPage() {
                   variant="contained"
                   color={color}
                   onClick={onPressed}
-                  disabled={!onPressed}
-                  sx={{
-                    width: '100%',
-                    textAlign: 'center',
-                    '&.Mui-disabled': {
-                      bgcolor: colors[color],
-                      color: '#FFFFFF',
-                      opacity: 0.5,
-                      boxShadow: 'none',
-                    },
-                  }}
+                  sx={{ width: '100%', textAlign: 'center' }}
                 >
                   {text}
                 </Button>
