@@ -5,7 +5,6 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { ContentDatabase } from './db/openDatabase';
 import { createRepositories } from './db/repositories/createRepositories';
-import { createTokenReader } from './helpRequests/createTokenReader';
 import { createContentReplies } from './replies/createContentReplies';
 import { createReplyCache } from './replies/createReplyCache';
 import { analyticsRoutes } from './routes/analytics/analyticsRoutes';
@@ -15,6 +14,7 @@ import { sectionRoutes } from './routes/data/sectionRoutes';
 import { fileRoutes } from './routes/files/fileRoutes';
 import { healthRoutes } from './routes/health/healthRoutes';
 import { pushTokenRoutes } from './routes/pushNotification/pushTokenRoutes';
+import { createTokenPool, type TokenPool } from './tokens/createTokenPool';
 
 export const bodyLimitBytes = 64 * 1024;
 
@@ -35,6 +35,8 @@ export interface AppOptions {
   /** Posts of push tokens and analytics one client address may make in a window. */
   writeRateLimit?: WriteRateLimit;
   trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Size of the request-token decryption pool (threads, queued tokens); by default one thread per spare core. */
+  tokenPool?: { threads?: number; maxQueue?: number };
 }
 
 export interface WriteRateLimit {
@@ -52,9 +54,9 @@ const connectionTimeoutMs = 60_000;
 export const defaultReplyCacheBytes = 256 * 1024 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  let readToken: (token: string) => string | undefined;
+  let tokens: TokenPool;
   try {
-    readToken = createTokenReader(options.privateKeyPem);
+    tokens = createTokenPool(options.privateKeyPem, options.tokenPool);
   } catch (error) {
     throw new Error(`The content server private key cannot be read: ${(error as Error).message}`);
   }
@@ -100,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(healthRoutes);
   await app.register(catalogueRoutes, { content });
   await app.register(sectionRoutes, { content });
-  await app.register(helpRequestRoutes, { repositories, readToken });
+  await app.register(helpRequestRoutes, { repositories, readToken: tokens.read });
   const writeLimit = options.writeRateLimit ?? defaultWriteRateLimit;
   const rateLimitConfig = { max: writeLimit.max, timeWindow: writeLimit.timeWindowMs };
   await app.register(pushTokenRoutes, { repositories, rateLimit: rateLimitConfig });
@@ -110,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     rateLimit: rateLimitConfig,
   });
   await app.register(fileRoutes, { filesDir: options.filesDir });
+  app.addHook('onClose', () => tokens.close());
   return app;
 }
 

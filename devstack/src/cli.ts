@@ -1,13 +1,16 @@
 import { readStackSettings } from '../../scripts/lib/stackSettings.mjs';
 import { startAuthEmulator } from './authEmulator';
 import { startFirestoreStandIn } from './firestore/startFirestoreStandIn';
+import { startMailSink } from './mailSink/startMailSink';
 
 /*
  * Runs one local service until it is told to stop:
  *   tsx devstack/src/cli.ts auth [--fresh]  the Auth emulator on ZENT_AUTH_PORT (9099); --fresh
  *                                           starts without the saved accounts and saves none
  *   tsx devstack/src/cli.ts firestore       the Firestore stand-in on ZENT_FIRESTORE_PORT (8085)
- * Both keep their files under ZENT_DATA_DIR (default .data; a relative path is taken from the
+ *   tsx devstack/src/cli.ts mail            the mail sink on ZENT_SMTP_PORT (2465); the mails it
+ *                                           receives are kept in ZENT_DATA_DIR/mail
+ * All keep their files under ZENT_DATA_DIR (default .data; a relative path is taken from the
  * repository root, as everywhere in the local stack). One line on standard output says the
  * service is ready; SIGINT or SIGTERM stops it cleanly.
  */
@@ -42,7 +45,16 @@ async function start(service: string | undefined, flags: string[]): Promise<Runn
     console.log(`firestore stand-in listening on ${standIn.url}`);
     return standIn;
   }
-  throw new Error('usage: tsx devstack/src/cli.ts auth [--fresh] | firestore');
+  if (service === 'mail') {
+    const sink = await startMailSink({ port: settings.smtpPort, dataDir: settings.dataDir }).catch(
+      (error: unknown) => {
+        throw new Error(`${(error as Error).message}\n(the port is set by ZENT_SMTP_PORT)`);
+      },
+    );
+    console.log(`mail sink listening on smtps://127.0.0.1:${sink.port}`);
+    return sink;
+  }
+  throw new Error('usage: tsx devstack/src/cli.ts auth [--fresh] | firestore | mail');
 }
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;

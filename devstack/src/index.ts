@@ -7,3 +7,5 @@ export {
 } from './firestore/startFirestoreStandIn';
 export type { StoredDocument } from './firestore/DocumentStore';
 export { fieldsToPlain } from './firestore/values';
+export { startMailSink, type MailSink, type MailSinkOptions } from './mailSink/startMailSink';
+export { readReceivedMails, type ReceivedMail } from './mailSink/readReceivedMails';

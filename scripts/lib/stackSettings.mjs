@@ -18,7 +18,7 @@ export const accountServicesHost = '127.0.0.1';
 export const appHost = '127.0.0.1';
 
 /**
- * @typedef {'contentPort' | 'appPort' | 'authPort' | 'firestorePort'} PortSetting
+ * @typedef {'contentPort' | 'appPort' | 'authPort' | 'firestorePort' | 'smtpPort'} PortSetting
  */
 
 /**
@@ -29,6 +29,7 @@ export const appHost = '127.0.0.1';
  * @property {number} appPort
  * @property {number} authPort the Firebase Authentication emulator (always on 127.0.0.1)
  * @property {number} firestorePort the Firestore stand-in (always on 127.0.0.1)
+ * @property {number} smtpPort the mail sink (always on 127.0.0.1)
  */
 
 /**
@@ -41,6 +42,7 @@ export const stackPorts = [
   { setting: 'appPort', variable: 'ZENT_APP_PORT', fallback: 5173 },
   { setting: 'authPort', variable: 'ZENT_AUTH_PORT', fallback: 9099 },
   { setting: 'firestorePort', variable: 'ZENT_FIRESTORE_PORT', fallback: 8085 },
+  { setting: 'smtpPort', variable: 'ZENT_SMTP_PORT', fallback: 2465 },
 ];
 
 /**
@@ -62,7 +64,7 @@ export function readStackSettings(env) {
   /** @type {string[]} */
   const errors = [];
   /** @type {Record<PortSetting, number>} */
-  const ports = { contentPort: 0, appPort: 0, authPort: 0, firestorePort: 0 };
+  const ports = { contentPort: 0, appPort: 0, authPort: 0, firestorePort: 0, smtpPort: 0 };
   for (const { setting, variable, fallback } of stackPorts) {
     const raw = env[variable];
     if (raw === undefined || raw.trim() === '') {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Repositories } from '../../db/repositories/createRepositories';
 import { okFalse } from '../schemas';
+import { tokenRouteRateLimit, tokenRefusal } from '../tokenRoutes';
 
 export const tokenRefusedMessage =
   'Не удалось подтвердить запрос с этого устройства. Обновите приложение и попробуйте ещё раз.';
@@ -22,7 +23,7 @@ const text = { type: 'string', maxLength: helpRequestLimits.textLength } as cons
 export interface HelpRequestRoutesOptions {
   repositories: Repositories;
   /** Yields the device identifier a request token carries, or `undefined`. */
-  readToken: (token: string) => string | undefined;
+  readToken: (token: string) => Promise<string | undefined>;
 }
 
 export async function helpRequestRoutes(
@@ -32,6 +33,7 @@ export async function helpRequestRoutes(
   app.post<{ Body: HelpRequestBody }>(
     '/Data/SendHelpRequest',
     {
+      config: { rateLimit: tokenRouteRateLimit },
       schema: {
         body: {
           type: 'object',
@@ -68,7 +70,8 @@ export async function helpRequestRoutes(
     },
     async (request, reply) => {
       const { token, ...fields } = request.body;
-      const deviceId = readToken(token);
+      const deviceId = await readToken(token).catch(tokenRefusal(request, reply));
+      if (reply.sent) return reply;
       if (deviceId === undefined) {
         // The token itself is never logged: it identifies the device.
         request.log.info('help request refused: the token does not carry a device identifier');
