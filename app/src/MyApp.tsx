@@ -14,8 +14,9 @@ import { RootNavigator } from './kit/RootNavigator';
 import { SnackBarHost } from './kit/snackBar';
 import { StatusToastHost } from './kit/statusToast';
 import { StartPage } from './pages/start/StartPage';
+import { StartPageActions } from './pages/start/StartPageActions';
 import { useAppInitializationProvider, useInitialized } from './providers/AppInitializationProvider';
-import { footerActions } from './routeTable';
+import { footerActions, startPageActions } from './routeTable';
 import { theme } from './theme';
 import { FooterActions } from './widgets/Footer';
 
@@ -54,7 +55,9 @@ export function MyApp() {
       {globalStyles}
       {initialized ? (
         <FooterActions value={footerActions}>
-          <RootNavigator home={<StartPage />} />
+          <StartPageActions value={startPageActions}>
+            <RootNavigator home={<StartPage />} />
+          </StartPageActions>
         </FooterActions>
       ) : (
         <EmptyPage />

@@ -5,6 +5,8 @@
 import { push } from './kit/navigation';
 import type { RouteComponents } from './kit/routeRegistry';
 import { page, registerLazyRoutes, registerRoutes, type RouteName, type RouteParams } from './pages/routes';
+import type { outreachRoutes } from './outreachRoutes';
+import type { StartPageActionTable } from './pages/start/StartPageActions';
 import type { preparationRoutes } from './preparationRoutes';
 import type { FooterActionTable } from './widgets/Footer';
 
@@ -12,13 +14,23 @@ import type { FooterActionTable } from './widgets/Footer';
 const startRoutes = {} satisfies Partial<RouteComponents<RouteParams>>;
 
 // Fails the type check, naming the route, while a route has no page in either table.
-type RouteWithoutPage = Exclude<RouteName, keyof typeof startRoutes | keyof typeof preparationRoutes>;
+type RouteWithoutPage = Exclude<
+  RouteName,
+  keyof typeof startRoutes | keyof typeof preparationRoutes | keyof typeof outreachRoutes
+>;
 const _everyRouteHasAPage: [RouteWithoutPage] extends [never] ? true : RouteWithoutPage = true;
 
 export function registerAppRoutes(): void {
   registerRoutes(startRoutes);
   registerLazyRoutes(() => import('./preparationRoutes').then((group) => group.preparationRoutes));
+  registerLazyRoutes(() => import('./outreachRoutes').then((group) => group.outreachRoutes));
 }
+
+/** The call-back forms are fetched with the course page's code on their first use. */
+export const startPageActions: StartPageActionTable = {
+  showAkkredDialog: () => import('./outreachRoutes').then((group) => group.showAkkredDialog()),
+  showIomDialog: () => import('./outreachRoutes').then((group) => group.showIomDialog()),
+};
 
 export const footerActions: FooterActionTable = {
   openProfile: () => push(page('profile')),

@@ -10,6 +10,8 @@ import type { DirectionData } from '../models/DirectionData';
 export interface RouteParams {
   /** The door to the preparation area: the sign-in page or the catalogue, by who is signed in. */
   authGate: NoParams;
+  /** The promotion page of the retraining and qualification-upgrade courses. */
+  courseBanner: NoParams;
   /** The directions catalogue. */
   catalogue: NoParams;
   /** The account profile, opened from the footer of every preparation screen. */

@@ -17,9 +17,11 @@ import { MyApp } from '../MyApp';
 import { registerRoutes } from '../pages/routes';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import { outreachRoutes } from '../outreachRoutes';
+import { StartPageActions } from '../pages/start/StartPageActions';
 import { preparationRoutes } from '../preparationRoutes';
 import { AppInitializationHolder, AppInitializationProvider } from '../providers/AppInitializationProvider';
-import { footerActions } from '../routeTable';
+import { footerActions, startPageActions } from '../routeTable';
 import { theme } from '../theme';
 import { FooterActions } from '../widgets/Footer';
 import { testSettings } from './testSettings';
@@ -52,6 +54,7 @@ function prepare(options: DriverOptions): { platform: FakePlatform; user: UserEv
   initSettings(testSettings());
   // Every page at once: a test opens any screen without waiting for a code chunk.
   registerRoutes(preparationRoutes);
+  registerRoutes(outreachRoutes);
   // The browser history is shared by the tests of a file; each test starts on a fresh entry.
   history.replaceState(null, '');
   if (options.advanceTimers) {
@@ -111,7 +114,9 @@ function driver(platform: FakePlatform, user: UserEvent, fakeTimers: boolean): S
 function Shell({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
-      <FooterActions value={footerActions}>{children}</FooterActions>
+      <FooterActions value={footerActions}>
+        <StartPageActions value={startPageActions}>{children}</StartPageActions>
+      </FooterActions>
       <DialogHost />
       <SnackBarHost />
       <StatusToastHost />

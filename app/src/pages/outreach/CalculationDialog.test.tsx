@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderScreen, type ScreenDriver } from '../../test/screenDriver';
 import { serveLeads, type LeadServerFake } from './leadServerFake';
 import { ProfessionalDevelopmentBannerPage } from './ProfessionalDevelopmentBannerPage';
-import { StartPage } from '../StartPage';
+import { StartPage } from '../start/StartPage';
 
 let server: LeadServerFake;
 beforeEach(() => {

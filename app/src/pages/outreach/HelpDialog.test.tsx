@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderScreen, type ScreenDriver } from '../../test/screenDriver';
-import { StartPage } from '../StartPage';
+import { StartPage } from '../start/StartPage';
 import { EmailLimiter } from './EmailLimiter';
 import { akkredForm, iomForm } from './leadForms';
 import { serveLeads, type LeadServerFake } from './leadServerFake';

@@ -14,7 +14,7 @@ import { showDialog, type DialogControls } from '../../kit/dialogs';
 import { hideLoadingDialog, showLoadingDialog } from '../../kit/loadingOverlay';
 import { showSnackBar } from '../../kit/snackBar';
 import { LeadRepository } from '../../server/repositories/LeadRepository';
-import { logError } from '../../utils/log';
+import { logError } from '../../platform/log';
 import { checkHelpContacts } from './contactChecks';
 import { NameField, PhoneField } from './ContactFields';
 import { akkredForm, iomForm, type HelpForm } from './leadForms';

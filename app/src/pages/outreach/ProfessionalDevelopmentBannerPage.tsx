@@ -8,7 +8,7 @@ import { settings } from '../../config/settings';
 import { pop } from '../../kit/navigation';
 import { useSystemInsets } from '../../kit/screen';
 import { platform } from '../../platform';
-import { logError } from '../../utils/log';
+import { logError } from '../../platform/log';
 import { BannerActionButton } from './banner/BannerActionButton';
 import { BannerFooter } from './banner/BannerFooter';
 import { BannerHeader } from './banner/BannerHeader';

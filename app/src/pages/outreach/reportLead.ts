@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { logError } from '../../utils/log';
+import { logError } from '../../platform/log';
 import { leadAnalyticsData } from './contactChecks';
 
 /**

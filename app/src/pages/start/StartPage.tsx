@@ -5,6 +5,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useContext } from 'react';
 import logoUrl from '../../assets/images/logo.png';
 import pageBackgroundUrl from '../../assets/images/page_background.png';
 import { settings } from '../../config/settings';
@@ -18,8 +19,7 @@ import { PageContainer } from '../../widgets/PageContainer';
 import { TapDetector } from '../../widgets/TapDetector';
 import { loadPage } from '../routes';
 import { InformationSourcesPage } from './InformationSourcesPage';
-import { showAkkredDialog, showIomDialog } from './outreach/HelpDialog';
-import { ProfessionalDevelopmentBannerPage } from './outreach/ProfessionalDevelopmentBannerPage';
+import { StartPageActions, type StartPageActionTable } from './StartPageActions';
 
 let openingGate: Promise<void> | null = null;
 
@@ -47,16 +47,39 @@ function onPreparationPressed(): void {
     .finally(() => (openingGate = null));
 }
 
-const offers: readonly { text: string; color: 'primary' | 'secondary'; onPressed: () => void }[] = [
-  { text: 'ПОМОЩЬ В АККРЕДИТАЦИИ', color: 'primary', onPressed: () => void showAkkredDialog() },
-  { text: 'ПОДГОТОВКА К АККРЕДИТАЦИИ', color: 'secondary', onPressed: onPreparationPressed },
-  {
-    text: 'ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ',
-    color: 'primary',
-    onPressed: () => void push(<ProfessionalDevelopmentBannerPage />),
-  },
-  { text: 'ПОМОЩЬ В ПОЛУЧЕНИИ ИОМ', color: 'secondary', onPressed: () => void showIomDialog() },
-];
+let openingCourse: Promise<void> | null = null;
+
+/** The course page's code is fetched on the first press, like the gate's. */
+function onCoursePressed(): void {
+  openingCourse ??= loadPage('courseBanner')
+    .then((course) => void push(course))
+    .catch(logError)
+    .finally(() => (openingCourse = null));
+}
+
+interface Offer {
+  text: string;
+  color: 'primary' | 'secondary';
+  onPressed?: () => void;
+}
+
+function offers(actions: StartPageActionTable | null): readonly Offer[] {
+  const run = (action: () => Promise<void>) => () => void action().catch(logError);
+  return [
+    {
+      text: 'ПОМОЩЬ В АККРЕДИТАЦИИ',
+      color: 'primary',
+      onPressed: actions ? run(actions.showAkkredDialog) : undefined,
+    },
+    { text: 'ПОДГОТОВКА К АККРЕДИТАЦИИ', color: 'secondary', onPressed: onPreparationPressed },
+    { text: 'ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ', color: 'primary', onPressed: onCoursePressed },
+    {
+      text: 'ПОМОЩЬ В ПОЛУЧЕНИИ ИОМ',
+      color: 'secondary',
+      onPressed: actions ? run(actions.showIomDialog) : undefined,
+    },
+  ];
+}
 
 /** Opens `url` outside the app when the platform can; otherwise nothing happens. */
 async function launch(url: string): Promise<void> {
@@ -88,6 +111,7 @@ function StartLink({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 export function StartPage() {
+  const actions = useContext(StartPageActions);
   return (
     <Box
       sx={{
@@ -126,12 +150,13 @@ export function StartPage() {
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}>
             {/* Shrink-to-fit column: every button takes the widest one's width. */}
             <Box sx={{ display: 'inline-flex', flexDirection: 'column', gap: 2, maxWidth: '100%' }}>
-              {offers.map(({ text, color, onPressed }) => (
+              {offers(actions).map(({ text, color, onPressed }) => (
                 <Button
                   key={text}
                   variant="contained"
                   color={color}
                   onClick={onPressed}
+                  disabled={!onPressed}
                   sx={{ width: '100%', textAlign: 'center' }}
                 >
                   {text}
