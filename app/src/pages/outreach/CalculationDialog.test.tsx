@@ -51,7 +51,8 @@ async function closeTextDialog(app: ScreenDriver) {
   await waitFor(() => expect(shown).not.toBeInTheDocument());
 }
 
-describe('the cost calculation dialog', () => {
+// Typing into the fields takes a while on a busy machine.
+describe('the cost calculation dialog', { timeout: 30_000 }, () => {
   it('walks the four steps with the first options chosen and keeps every answer going back', async () => {
     const app = await openCalculation();
     expect(

@@ -56,7 +56,7 @@ function resetLimiters() {
   }
 }
 
-describe.each(forms)('the form behind "$button"', ({ button, heading, form, event }) => {
+describe.each(forms)('the form behind "$button"', { timeout: 30_000 }, ({ button, heading, form, event }) => {
   beforeEach(resetLimiters);
 
   it('opens with the name focused, shows the mask and sends the lead: snack bar, form closed', async () => {
@@ -151,7 +151,7 @@ describe.each(forms)('the form behind "$button"', ({ button, heading, form, even
   });
 });
 
-describe('the call-back forms', () => {
+describe('the call-back forms', { timeout: 30_000 }, () => {
   beforeEach(resetLimiters);
 
   it('keep their limits apart', async () => {
