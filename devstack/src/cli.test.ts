@@ -85,9 +85,18 @@ describe('cli', () => {
     expect(await run.exit).toBe(0);
   });
 
+  it('prints one ready line for the mail sink and stops cleanly on SIGTERM', async () => {
+    const port = await findFreePort();
+    const run = runCli('mail', { ZENT_DATA_DIR: dataDir, ZENT_SMTP_PORT: String(port) });
+    expect(await run.firstLine).toBe(`mail sink listening on smtps://127.0.0.1:${port}`);
+    run.signal('SIGTERM');
+    expect(await run.exit).toBe(0);
+  });
+
   it.each([
     ['firestore', 'ZENT_FIRESTORE_PORT', 'firestore stand-in'],
     ['auth', 'ZENT_AUTH_PORT', 'auth emulator'],
+    ['mail', 'ZENT_SMTP_PORT', 'mail sink'],
   ])(
     'fails with the port and its variable named when the %s port is taken',
     async (service, portVariable, name) => {
@@ -100,7 +109,7 @@ describe('cli', () => {
 
   it.each([
     [['firestore'], { ZENT_FIRESTORE_PORT: 'eighty' }, 'ZENT_FIRESTORE_PORT=eighty is not a port number'],
-    [['mail'], {}, 'usage: tsx devstack/src/cli.ts auth [--fresh] | firestore'],
+    [['sms'], {}, 'usage: tsx devstack/src/cli.ts auth [--fresh] | firestore | mail'],
   ])('refuses %j with %j', async ([service], env, message) => {
     const run = runCli(service, { ZENT_DATA_DIR: dataDir, ...env });
     expect(await run.exit).toBe(1);
