@@ -16,6 +16,7 @@ import {
   stopServices,
 } from './lib/localStack.mjs';
 import {
+  accountServicesHost,
   appHost,
   localFirebaseProjectId,
   localUrl,
@@ -96,6 +97,7 @@ async function main() {
       `Accounts:       ${authUrl} (Auth emulator, project ${localFirebaseProjectId})\n` +
       `                password-reset mails: ${authUrl}/emulator/v1/projects/${localFirebaseProjectId}/oobCodes\n` +
       `Firestore:      ${serviceUrl('firestore', settings)} (local stand-in)\n` +
+      `Mail sink:      smtps://${accountServicesHost}:${settings.smtpPort}; lead e-mails are kept in ${path.join(settings.dataDir, 'mail')}\n` +
       `App:            ${localUrl(appHost, settings.appPort)}/  ← open this in Chromium (phone view: DevTools, 390×844)\n` +
       (dev
         ? '                the development build: changes to app/src show at once\n'

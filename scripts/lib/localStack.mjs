@@ -63,7 +63,50 @@ export const authEmulatorStopGraceMs = 30_000;
  */
 
 /**
- * @param {'auth' | 'firestore'} command the devstack CLI's command
+ * The mail accounts and lead addresses the content server of a local stack uses. The mail sink
+ * accepts any login, so these are no secrets; the real ones live only in the server's environment.
+ */
+export const localLeadMail = {
+  akkred: {
+    user: 'akkred-leads@zent.localhost',
+    password: 'local-mail-sink-akkred',
+    recipient: 'akkred@centre.localhost',
+  },
+  iom: {
+    user: 'iom-leads@zent.localhost',
+    password: 'local-mail-sink-iom',
+    recipient: 'iom@centre.localhost',
+  },
+};
+
+/**
+ * The certificate the mail sink presents; the local content server trusts it, nothing else does.
+ * @param {string} dataDir
+ */
+export function mailSinkCertFile(dataDir) {
+  return path.join(dataDir, 'mail-sink', 'mail-sink-cert.pem');
+}
+
+/**
+ * The content server's lead mail settings on a local stack: the sink and the accounts above.
+ * @param {StackSettings} settings
+ */
+function localMailEnv(settings) {
+  return {
+    ZENT_SMTP_HOST: accountServicesHost,
+    ZENT_SMTP_SERVER_PORT: String(settings.smtpPort),
+    ZENT_SMTP_CA_FILE: mailSinkCertFile(settings.dataDir),
+    SMTP_USERNAME: localLeadMail.akkred.user,
+    SMTP_PASSWORD: localLeadMail.akkred.password,
+    SMTP_USERNAME2: localLeadMail.iom.user,
+    SMTP_PASSWORD2: localLeadMail.iom.password,
+    ZENT_AKKRED_LEAD_ADDRESS: localLeadMail.akkred.recipient,
+    ZENT_IOM_LEAD_ADDRESS: localLeadMail.iom.recipient,
+  };
+}
+
+/**
+ * @param {'auth' | 'firestore' | 'mail'} command the devstack CLI's command
  * @returns {ServiceDefinition['launch']}
  */
 function devstackLaunch(command) {
@@ -73,6 +116,7 @@ function devstackLaunch(command) {
       ZENT_DATA_DIR: settings.dataDir,
       ZENT_AUTH_PORT: String(settings.authPort),
       ZENT_FIRESTORE_PORT: String(settings.firestorePort),
+      ZENT_SMTP_PORT: String(settings.smtpPort),
     },
   });
 }
@@ -100,6 +144,7 @@ export const stackServices = {
         ZENT_CORS_ORIGINS:
           options.corsOrigins ?? (process.env.ZENT_CORS_ORIGINS?.trim() || corsOriginsFor(settings.appPort)),
         ...(options.quiet && !process.env.ZENT_CONTENT_LOG_LEVEL ? { ZENT_CONTENT_LOG_LEVEL: 'warn' } : {}),
+        ...localMailEnv(settings),
       },
     }),
     ready: { http: '/health' },
@@ -121,6 +166,14 @@ export const stackServices = {
     host: () => accountServicesHost,
     launch: devstackLaunch('firestore'),
     ready: { line: 'firestore stand-in listening on ' },
+    readyTimeoutMs: 90_000,
+  },
+  mail: {
+    name: 'mail-sink',
+    port: 'smtpPort',
+    host: () => accountServicesHost,
+    launch: devstackLaunch('mail'),
+    ready: { line: 'mail sink listening on ' },
     readyTimeoutMs: 90_000,
   },
 };

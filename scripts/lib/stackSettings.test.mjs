@@ -13,6 +13,7 @@ describe('readStackSettings', () => {
         appPort: 5173,
         authPort: 9099,
         firestorePort: 8085,
+        smtpPort: 2465,
       },
     });
   });
@@ -24,6 +25,7 @@ describe('readStackSettings', () => {
       ZENT_APP_PORT: ' 9002 ',
       ZENT_AUTH_PORT: '9003',
       ZENT_FIRESTORE_PORT: '9004',
+      ZENT_SMTP_PORT: '9005',
       ZENT_CONTENT_HOST: '0.0.0.0',
     });
     expect(read).toEqual({
@@ -35,6 +37,7 @@ describe('readStackSettings', () => {
         appPort: 9002,
         authPort: 9003,
         firestorePort: 9004,
+        smtpPort: 9005,
       },
     });
     expect(readStackSettings({ ZENT_DATA_DIR: '/var/zent' })).toMatchObject({

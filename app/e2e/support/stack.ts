@@ -5,6 +5,7 @@ import { buildApp as typeCheckedBuild } from '../../../scripts/lib/appBuild.mjs'
 import {
   accountSettingsForApp,
   freeStackSettings,
+  localLeadMail,
   serviceUrl,
   startServices,
   startStackService,
@@ -20,7 +21,7 @@ import {
 } from '../../../scripts/lib/stackSettings.mjs';
 import { serveBuild } from './staticServer';
 
-export { repoRoot };
+export { repoRoot, localLeadMail };
 export { localFirebaseProjectId } from '../../../scripts/lib/stackSettings.mjs';
 
 /**
@@ -171,9 +172,17 @@ export interface StackAddresses {
   readonly authEmulatorUrl: string;
 }
 
+/** The mail sink of a stack, which a test may stop to see a send fail. */
+export interface MailSinkControl {
+  /** Where the sink keeps every message it receives (read them with devstack's `readReceivedMails`). */
+  readonly mailDir: string;
+  stop(): Promise<void>;
+}
+
 /** The app served from a build, talking to one content server and one pair of account services. */
 export interface LocalStack extends StackAddresses {
   readonly contentServer: ContentServerControl;
+  readonly mailSink: MailSinkControl;
   stop(): Promise<void>;
 }
 
@@ -190,14 +199,23 @@ export async function startStack(options: {
   const settings = await freeStackSettings(path.join(options.workDir, 'data'));
   installDevKeys(options.keysDir, settings.dataDir);
   const appOrigin = `http://127.0.0.1:${settings.appPort}`;
-  const services = await startServices(['content-server', 'auth', 'firestore'], settings, {
+  const services = await startServices(['content-server', 'auth', 'firestore', 'mail'], settings, {
     logDir: settings.dataDir,
     corsOrigins: appOrigin,
     fresh: true,
   });
   const contentServer = contentServerControl(settings, services['content-server'], appOrigin);
+  let mailRunning = true;
+  const mailSink: MailSinkControl = {
+    mailDir: path.join(settings.dataDir, 'mail'),
+    async stop() {
+      if (!mailRunning) return;
+      mailRunning = false;
+      await stopService(services.mail);
+    },
+  };
   const stopServicesAndServer = () =>
-    Promise.all([contentServer.stop(), stopServices([services.auth, services.firestore])]);
+    Promise.all([contentServer.stop(), mailSink.stop(), stopServices([services.auth, services.firestore])]);
   try {
     const app = await serveBuild({
       root: options.distDir,
@@ -213,6 +231,7 @@ export async function startStack(options: {
       dataDir: settings.dataDir,
       authEmulatorUrl: serviceUrl('auth', settings),
       contentServer,
+      mailSink,
       async stop() {
         await Promise.all([app.close(), stopServicesAndServer()]);
       },

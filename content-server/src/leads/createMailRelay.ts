@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import nodemailer, { type Transporter } from 'nodemailer';
 import { buildLeadMessage, type LeadContent, type LeadForm } from './leadMessage';
 import type { MailConfig } from './mailConfig';
@@ -33,7 +34,11 @@ export function createMailRelay(config: MailConfig | null, problem = 'mail is no
         connectionTimeout: connectTimeoutMs,
         greetingTimeout: 30_000,
         socketTimeout: 60_000,
-        tls: { rejectUnauthorized: true, minVersion: 'TLSv1.2', ...(config.ca ? { ca: [config.ca] } : {}) },
+        tls: {
+          rejectUnauthorized: true,
+          minVersion: 'TLSv1.2',
+          ...(config.caFile ? { ca: [readFileSync(config.caFile, 'utf8')] } : {}),
+        },
       });
       transports.set(form, existing);
     }

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { LeadForm } from './leadMessage';
 
 export interface MailAccount {
@@ -9,8 +8,11 @@ export interface MailAccount {
 export interface MailConfig {
   host: string;
   port: number;
-  /** Extra certificate authority (PEM) to trust instead of the system's, for a local mail server. */
-  ca?: string;
+  /**
+   * A certificate (PEM file) to trust instead of the system's authorities, for a local mail
+   * server. It is read at the first send: the local stack's sink may make it after this start.
+   */
+  caFile?: string;
   accounts: Record<LeadForm, MailAccount>;
   recipients: Record<LeadForm, string>;
 }
@@ -61,17 +63,6 @@ export function readMailConfig(env: NodeJS.ProcessEnv): MailConfigResult {
       problem: `lead e-mails cannot be sent: ${variables.port} is not a port (${portText})`,
     };
   }
-  const caFile = env[variables.ca]?.trim();
-  let ca: string | undefined;
-  if (caFile) {
-    try {
-      ca = readFileSync(caFile, 'utf8');
-    } catch (error) {
-      return {
-        ok: false,
-        problem: `lead e-mails cannot be sent: ${variables.ca} (${caFile}) cannot be read: ${(error as NodeJS.ErrnoException).code}`,
-      };
-    }
-  }
-  return { ok: true, config: { host, port, ca, accounts, recipients } };
+  const caFile = env[variables.ca]?.trim() || undefined;
+  return { ok: true, config: { host, port, caFile, accounts, recipients } };
 }
