@@ -117,6 +117,11 @@ export function PhoneField({
         placeholder={showPrefix ? PHONE_HINT : PHONE_PREFIX + PHONE_HINT}
         inputRef={inputRef}
         fullWidth
+        // The prefix reads as the start of the number: no gap between it and the digits.
+        sx={{
+          '& .MuiInputBase-adornedStart': { pl: '16px' },
+          '& .MuiInputBase-inputAdornedStart': { pl: 0 },
+        }}
         slotProps={{
           input: {
             inputComponent: MaskedPhoneInput as never,

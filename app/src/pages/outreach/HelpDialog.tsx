@@ -40,30 +40,33 @@ function showHelpDialog(form: HelpForm): Promise<void> {
 
 /** An alert titled "Ошибка" with one button; settles when it is closed. */
 export function showLeadErrorDialog(text: string): Promise<void> {
-  return showDialog<void>(
-    (controls) => (
-      <Dialog
-        open={controls.open}
-        onClose={() => controls.close()}
-        role="alertdialog"
-        // The form decides where the focus goes next (the field to correct).
-        disableRestoreFocus
-        aria-labelledby="lead-error-title"
-        aria-describedby="lead-error-text"
-        slotProps={{ transition: { onExited: controls.onExited } }}
-      >
-        <DialogTitle id="lead-error-title">Ошибка</DialogTitle>
-        <DialogContent>
-          <DialogContentText id="lead-error-text">{text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="text" onClick={() => controls.close()} autoFocus>
-            OK
-          </Button>
-        </DialogActions>
-      </Dialog>
-    ),
-    undefined,
+  return showDialog<void>((controls) => <LeadErrorDialog text={text} controls={controls} />, undefined);
+}
+
+function LeadErrorDialog({ text, controls }: { text: string; controls: DialogControls<void> }) {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      role="alertdialog"
+      // The form decides where the focus goes next (the field to correct).
+      disableRestoreFocus
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+      slotProps={{ transition: { onExited: controls.onExited } }}
+    >
+      <DialogTitle id={titleId}>Ошибка</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={textId}>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => controls.close()} autoFocus>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }
 
