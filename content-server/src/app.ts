@@ -14,6 +14,8 @@ import { sectionRoutes } from './routes/data/sectionRoutes';
 import { fileRoutes } from './routes/files/fileRoutes';
 import { healthRoutes } from './routes/health/healthRoutes';
 import { pushTokenRoutes } from './routes/pushNotification/pushTokenRoutes';
+import { createMailRelay, type MailRelay } from './leads/createMailRelay';
+import { leadRoutes } from './routes/leads/leadRoutes';
 import { createTokenPool, type TokenPool } from './tokens/createTokenPool';
 
 export const bodyLimitBytes = 64 * 1024;
@@ -35,6 +37,8 @@ export interface AppOptions {
   /** Posts of push tokens and analytics one client address may make in a window. */
   writeRateLimit?: WriteRateLimit;
   trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Sends the call-back forms' lead e-mails; without one every lead is stored as failed. */
+  mailRelay?: MailRelay;
   /** Size of the request-token decryption pool (threads, queued tokens); by default one thread per spare core. */
   tokenPool?: { threads?: number; maxQueue?: number };
 }
@@ -103,6 +107,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(catalogueRoutes, { content });
   await app.register(sectionRoutes, { content });
   await app.register(helpRequestRoutes, { repositories, readToken: tokens.read });
+  const mail = options.mailRelay ?? createMailRelay(null);
+  await app.register(leadRoutes, { repositories, readToken: tokens.read, mail });
   const writeLimit = options.writeRateLimit ?? defaultWriteRateLimit;
   const rateLimitConfig = { max: writeLimit.max, timeWindow: writeLimit.timeWindowMs };
   await app.register(pushTokenRoutes, { repositories, rateLimit: rateLimitConfig });
@@ -112,7 +118,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     rateLimit: rateLimitConfig,
   });
   await app.register(fileRoutes, { filesDir: options.filesDir });
-  app.addHook('onClose', () => tokens.close());
+  app.addHook('onClose', async () => {
+    mail.close();
+    await tokens.close();
+  });
   return app;
 }
 

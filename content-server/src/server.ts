@@ -5,6 +5,8 @@ import { ContentError } from './content/ContentError';
 import { databaseTarget, readConfig } from './config';
 import { openDatabase } from './db/openDatabase';
 import { ensureDevKeys } from './devKeys';
+import { createMailRelay } from './leads/createMailRelay';
+import { readMailConfig } from './leads/mailConfig';
 import { loadSampleIfEmpty } from './sample/loadSample';
 import { StartError } from './StartError';
 
@@ -14,7 +16,9 @@ async function main(): Promise<void> {
     ? readKeyFile(config.privateKeyFile)
     : ensureDevKeys(config.dataDir).privateKeyPem;
   const database = await openDatabase(databaseTarget(config));
+  const mail = readMailConfig(process.env);
   const app = await buildApp({
+    mailRelay: mail.ok ? createMailRelay(mail.config) : createMailRelay(null, mail.problem),
     database,
     privateKeyPem,
     corsOrigins: config.corsOrigins,
@@ -31,6 +35,8 @@ async function main(): Promise<void> {
     logger: { level: process.env.ZENT_CONTENT_LOG_LEVEL ?? 'info', stream: process.stderr },
   });
   app.addHook('onClose', () => database.close());
+  // Leads are still taken and stored; they wait for `npm run content -- resend-leads`.
+  if (!mail.ok) app.log.error(mail.problem);
 
   const seeded = await loadSampleIfEmpty(database.db, config.sampleDir);
   if (seeded) app.log.info(seeded, 'sample content loaded into an empty database');

@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readReceivedMails, startMailSink, type MailSink } from '../../../devstack/src/index';
+import { findFreePort } from '../../../scripts/lib/ports.mjs';
 import { fixtureSampleDir, tempDir } from '../../test/helper';
 import { openDatabase } from '../db/openDatabase';
 import { createRepositories } from '../db/repositories/createRepositories';
@@ -214,5 +216,93 @@ describe('prune', () => {
     );
     expect(await run('prune', 'now')).toBe(1);
     expect(output.err.join('\n')).toContain('npm run content -- prune');
+  });
+});
+
+describe('resend-leads', () => {
+  const mailEnv = (sink: MailSink) => ({
+    ZENT_SMTP_HOST: '127.0.0.1',
+    ZENT_SMTP_SERVER_PORT: String(sink.port),
+    ZENT_SMTP_CA_FILE: sink.certFile,
+    SMTP_USERNAME: 'akkred@centre.test',
+    SMTP_PASSWORD: 'first',
+    SMTP_USERNAME2: 'iom@centre.test',
+    SMTP_PASSWORD2: 'second',
+    ZENT_AKKRED_LEAD_ADDRESS: 'akkred-leads@centre.test',
+    ZENT_IOM_LEAD_ADDRESS: 'iom-leads@centre.test',
+  });
+  const runWith = (env: Record<string, string>, ...args: string[]) =>
+    runContentCommand(args, {
+      env: { ZENT_DATA_DIR: join(dir.path, 'data'), ZENT_CONTENT_SAMPLE_DIR: fixtureSampleDir, ...env },
+      cwd: dir.path,
+      out: (line) => output.out.push(line),
+      err: (line) => output.err.push(line),
+    });
+
+  async function storeLeads(): Promise<void> {
+    const database = await openDatabase({ file: join(dir.path, 'data', 'content.sqlite') });
+    try {
+      const { leads } = createRepositories(database.db);
+      const base = {
+        deviceId: 'd',
+        clientAddress: '203.0.113.1',
+        phoneNumber: '9991234567',
+        timestamp: '2026-12-21T09:05:03.120',
+      };
+      await leads.markFailed(await leads.save({ ...base, form: 'akkred', name: 'Первый' }), 'ECONNREFUSED');
+      await leads.markSent(await leads.save({ ...base, form: 'iom', name: 'Отправленный' }));
+      await leads.markFailed(await leads.save({ ...base, form: 'iom', name: 'Второй' }), 'ETIMEDOUT');
+    } finally {
+      await database.close();
+    }
+  }
+
+  async function statuses() {
+    const database = await openDatabase({ file: join(dir.path, 'data', 'content.sqlite') });
+    try {
+      return await database.db
+        .selectFrom('leads')
+        .select(['name', 'status', 'attempts'])
+        .orderBy('id')
+        .execute();
+    } finally {
+      await database.close();
+    }
+  }
+
+  it('sends the failed leads again and marks them sent, leaving the sent one alone', async () => {
+    const sink = await startMailSink({ port: await findFreePort(), dataDir: join(dir.path, 'sink') });
+    try {
+      await storeLeads();
+      expect(await runWith(mailEnv(sink), 'resend-leads')).toBe(0);
+      const mails = await readReceivedMails(sink.mailDir);
+      expect(mails.map((m) => [m.user, m.text.split('\n')[0]])).toEqual([
+        ['akkred@centre.test', 'Имя: Первый'],
+        ['iom@centre.test', 'Имя: Второй'],
+      ]);
+    } finally {
+      await sink.stop();
+    }
+    expect(await statuses()).toEqual([
+      { name: 'Первый', status: 'sent', attempts: 2 },
+      { name: 'Отправленный', status: 'sent', attempts: 1 },
+      { name: 'Второй', status: 'sent', attempts: 2 },
+    ]);
+  });
+
+  it('keeps them failed, with exit code 1, when the mail server still does not answer', async () => {
+    await storeLeads();
+    const env = {
+      ...mailEnv({ port: await findFreePort(), certFile: '' } as MailSink),
+      ZENT_SMTP_CA_FILE: '',
+    };
+    expect(await runWith(env, 'resend-leads')).toBe(1);
+    expect(output.err.join('\n')).toMatch(/Заявка \d+ не отправлена: .*ECONNREFUSED/);
+    expect((await statuses()).map((lead) => lead.status)).toEqual(['failed', 'sent', 'failed']);
+  });
+
+  it('sends nothing and names what is missing without the mail settings', async () => {
+    expect(await runWith({}, 'resend-leads')).toBe(1);
+    expect(output.err.join('\n')).toContain('ZENT_SMTP_HOST');
   });
 });

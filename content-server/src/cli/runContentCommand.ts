@@ -5,6 +5,10 @@ import { ContentError } from '../content/ContentError';
 import { decodeUtf8 } from '../content/decodeUtf8';
 import { databaseTarget, readConfig } from '../config';
 import { openDatabase } from '../db/openDatabase';
+import { createLeadsRepository } from '../db/repositories/createLeadsRepository';
+import { createMailRelay } from '../leads/createMailRelay';
+import { readMailConfig } from '../leads/mailConfig';
+import { resendFailedLeads } from '../leads/resendFailedLeads';
 import { pruneSubmissions } from '../retention/pruneSubmissions';
 import { loadSampleIfEmpty } from '../sample/loadSample';
 import { StartError } from '../StartError';
@@ -21,12 +25,15 @@ const usage = [
   'Использование (usage):',
   '  npm run content -- import-bank DIRECTION_ID FILE.json',
   '  npm run content -- prune',
+  '  npm run content -- resend-leads',
   '',
   'import-bank  заменяет банк вопросов направления вопросами из FILE.json и ставит дату обновления.',
   '             FILE.json: массив вопросов {id, text, answer1..answer4, rightAnswerNumber}',
   '             или объект с массивом "questions", в кодировке UTF-8 (метка BOM допускается).',
   'prune        удаляет события аналитики старше ZENT_ANALYTICS_RETENTION_DAYS дней (180)',
   '             и push-токены без нового отчёта дольше ZENT_PUSH_TOKEN_RETENTION_DAYS дней (270).',
+  'resend-leads отправляет заново письма заявок, которые почтовый сервер не принял',
+  '             (настройки почты те же, что у сервера: ZENT_SMTP_HOST, SMTP_USERNAME, …).',
   'База: ZENT_DATABASE_URL (PostgreSQL), иначе <ZENT_DATA_DIR>/content.sqlite.',
 ].join('\n');
 
@@ -40,6 +47,11 @@ export async function runContentCommand(args: string[], context: CommandContext)
   if (command === 'prune') {
     if (rest.length === 0) return pruneCommand(context);
     context.err(`prune не принимает аргументов.\n\n${usage}`);
+    return 1;
+  }
+  if (command === 'resend-leads') {
+    if (rest.length === 0) return resendLeadsCommand(context);
+    context.err(`resend-leads не принимает аргументов.\n\n${usage}`);
     return 1;
   }
   if (command !== 'import-bank') {
@@ -116,6 +128,34 @@ async function pruneCommand(context: CommandContext): Promise<number> {
   } catch (error) {
     if (error instanceof StartError) {
       context.err(`Ничего не удалено (nothing pruned): ${error.message}`);
+      return 1;
+    }
+    throw error;
+  }
+}
+
+async function resendLeadsCommand(context: CommandContext): Promise<number> {
+  const mail = readMailConfig(context.env);
+  if (!mail.ok) {
+    context.err(`Письма не отправлены (nothing sent): ${mail.problem}`);
+    return 1;
+  }
+  try {
+    const config = readConfig(context.env);
+    const database = await openDatabase(databaseTarget(config));
+    const relay = createMailRelay(mail.config);
+    try {
+      const { sent, failed } = await resendFailedLeads(createLeadsRepository(database.db), relay);
+      context.out(`Отправлено ${count(sent, 'письмо', 'письма', 'писем')} заявок.`);
+      for (const { id, reason } of failed) context.err(`Заявка ${id} не отправлена: ${reason}`);
+      return failed.length === 0 ? 0 : 1;
+    } finally {
+      relay.close();
+      await database.close();
+    }
+  } catch (error) {
+    if (error instanceof StartError) {
+      context.err(`Письма не отправлены (nothing sent): ${error.message}`);
       return 1;
     }
     throw error;

@@ -85,6 +85,20 @@ export interface ContentSchema {
     people_count: string;
     created_at: string;
   };
+  leads: {
+    id: Generated<number>;
+    form: string;
+    device_id: string;
+    client_address: string;
+    name: string;
+    phone_number: string;
+    device_timestamp: string;
+    status: string;
+    failure: string | null;
+    attempts: number;
+    created_at: string;
+    sent_at: string | null;
+  };
   analytics_events: {
     id: Generated<number>;
     api_key: string;

@@ -1,10 +1,8 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../../src/app';
-import { openDatabase } from '../../src/db/openDatabase';
 import { tokenRouteRateLimit } from '../../src/routes/tokenRoutes';
-import { tempDir } from '../helper';
+import { build, type TestServer } from '../helper';
 
 // The routes that read a request token, each with a body that passes its schema.
 const tokenRoutes = [
@@ -19,6 +17,10 @@ const tokenRoutes = [
       peopleCount: '1 человек',
     },
   },
+  {
+    url: '/Data/SendLead',
+    body: { form: 'iom', name: 'Иван', phoneNumber: '9991234567', timestamp: '2026-12-21T09:05:03.120' },
+  },
 ];
 
 // Full-size key: its decryption is what must stay off the main thread.
@@ -29,25 +31,16 @@ const pair = generateKeyPairSync('rsa', {
 });
 const randomToken = () => randomBytes(512).toString('base64');
 
-async function appWith(tokenPool?: { threads?: number; maxQueue?: number }) {
-  const dir = tempDir();
-  const db = openDatabase(`${dir.path}/content.sqlite`);
-  const app = await buildApp({
-    database: db,
-    privateKeyPem: pair.privateKey,
-    corsOrigins: [],
-    filesDir: '/nonexistent',
-    tokenPool,
-  });
-  app.addHook('onClose', async () => dir.remove());
-  return app;
-}
-
+let server: TestServer;
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await appWith({ threads: 1, maxQueue: 2 });
+  server = await build({
+    empty: true,
+    app: { privateKeyPem: pair.privateKey, tokenPool: { threads: 1, maxQueue: 2 } },
+  });
+  app = server.app;
 });
-afterAll(() => app.close());
+afterAll(() => server.close());
 
 describe.each(tokenRoutes)('POST $url', ({ url, body }) => {
   const post = (token: string, remoteAddress = '203.0.113.1') =>

@@ -50,7 +50,11 @@ export function createLeadsRepository(db: ContentDb) {
     },
 
     async markFailed(id: number, reason: string): Promise<void> {
-      await db.updateTable('leads').set({ status: 'failed', failure: reason.slice(0, 1000) }).where('id', '=', id).execute();
+      await db
+        .updateTable('leads')
+        .set({ status: 'failed', failure: reason.slice(0, 1000) })
+        .where('id', '=', id)
+        .execute();
     },
 
     /** Leads of one device and form since `since` that were sent or are being sent. */
@@ -79,7 +83,12 @@ export function createLeadsRepository(db: ContentDb) {
 
     /** The leads whose e-mail failed, oldest first. */
     async listFailed(): Promise<StoredLead[]> {
-      const rows = await db.selectFrom('leads').selectAll().where('status', '=', 'failed').orderBy('id').execute();
+      const rows = await db
+        .selectFrom('leads')
+        .selectAll()
+        .where('status', '=', 'failed')
+        .orderBy('id')
+        .execute();
       return rows.map((row) => ({
         id: Number(row.id),
         form: row.form,

@@ -5,6 +5,7 @@ import { createContentRevisionRepository } from './createContentRevisionReposito
 import { createDirectionsRepository } from './createDirectionsRepository';
 import { createDocumentsRepository } from './createDocumentsRepository';
 import { createHelpRequestsRepository } from './createHelpRequestsRepository';
+import { createLeadsRepository } from './createLeadsRepository';
 import { createOskeRepository } from './createOskeRepository';
 import { createPushTokensRepository } from './createPushTokensRepository';
 import { createQuestionsRepository } from './createQuestionsRepository';
@@ -22,6 +23,7 @@ export function createRepositories(db: ContentDb) {
     documents: createDocumentsRepository(db),
     pushTokens: createPushTokensRepository(db),
     helpRequests: createHelpRequestsRepository(db),
+    leads: createLeadsRepository(db),
     analyticsEvents: createAnalyticsEventsRepository(db),
   };
 }

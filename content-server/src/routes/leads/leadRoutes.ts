@@ -47,7 +47,10 @@ export async function leadRoutes(app: FastifyInstance, { repositories, readToken
             name: { type: 'string', maxLength: 100 },
             phoneNumber: { type: 'string', pattern: '^[0-9]{10}$' },
             token: { type: 'string', maxLength: 2048 },
-            timestamp: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,6})?$' },
+            timestamp: {
+              type: 'string',
+              pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,6})?$',
+            },
           },
         },
         response: {
@@ -86,7 +89,10 @@ export async function leadRoutes(app: FastifyInstance, { repositories, readToken
         return reply.code(429).send({ ok: false });
       }
 
-      const id = await leads.save({ form, deviceId, clientAddress: request.ip, name, phoneNumber, timestamp }, now);
+      const id = await leads.save(
+        { form, deviceId, clientAddress: request.ip, name, phoneNumber, timestamp },
+        now,
+      );
       const outcome = await mail.send(form, { name, phoneNumber, timestamp });
       if (outcome.ok) {
         await leads.markSent(id);
@@ -94,7 +100,10 @@ export async function leadRoutes(app: FastifyInstance, { repositories, readToken
         return { ok: true };
       }
       await leads.markFailed(id, outcome.reason);
-      request.log.error({ form, lead: id, reason: outcome.reason }, 'lead e-mail not sent; the lead is kept for resend-leads');
+      request.log.error(
+        { form, lead: id, reason: outcome.reason },
+        'lead e-mail not sent; the lead is kept for resend-leads',
+      );
       return reply.code(502).send({ ok: false });
     },
   );
