@@ -120,7 +120,7 @@ export function PhoneField({
         // The prefix reads as the start of the number: no gap between it and the digits.
         sx={{
           '& .MuiInputBase-adornedStart': { pl: '16px' },
-          '& .MuiInputBase-inputAdornedStart': { pl: 0 },
+          '& .MuiInputBase-adornedStart .MuiInputBase-input': { pl: 0 },
         }}
         slotProps={{
           input: {
