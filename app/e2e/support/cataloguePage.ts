@@ -56,11 +56,26 @@ export async function panelTitles(page: Page): Promise<string[]> {
     .evaluateAll((regions) => regions.map((region) => region.getAttribute('aria-label') ?? ''));
 }
 
-/** Taps a collapsed panel's header so that its rows show. */
+/**
+ * Taps a collapsed panel's header so that its rows show, and waits until the panel has finished
+ * opening: while it grows, its rows slide down, and on a busy machine a tap aimed at one row can
+ * land on its neighbour.
+ */
 export async function expandPanel(page: Page, title: string): Promise<void> {
   const header = panelHeader(page, title);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.tap();
   await expect(header).toHaveAttribute('aria-expanded', 'true');
+  await expect.poll(() => runningAnimations(panel(page, title))).toBe(0);
+}
+
+/** The transitions and animations running in `locator` that will end (not a spinner's). */
+function runningAnimations(locator: Locator): Promise<number> {
+  return locator.evaluate(
+    (element) =>
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity).length,
+  );
 }
 
 /**
