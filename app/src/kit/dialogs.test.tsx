@@ -21,6 +21,12 @@ describe('showYesNoDialog', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Нет', 'Да']);
   });
 
+  it('is named by its text, for a screen reader', async () => {
+    await renderScreen(<p>screen</p>);
+    await open(() => showYesNoDialog('Вы уверены, что хотите выйти?'));
+    expect(screen.getByRole('dialog', { name: 'Вы уверены, что хотите выйти?' })).toBeInTheDocument();
+  });
+
   it.each<{ way: string; close: (app: ScreenDriver) => Promise<void>; expected: boolean }>([
     { way: '"Да"', close: (app) => app.tapButton('Да'), expected: true },
     { way: '"Нет"', close: (app) => app.tapButton('Нет'), expected: false },
@@ -49,7 +55,7 @@ describe('showTextDialog', () => {
   it('shows the text with one "ОК" button that closes it', async () => {
     const app = await renderScreen(<p>screen</p>);
     const dialog = await open(() => showTextDialog('Письмо отправлено'));
-    expect(screen.getByRole('dialog')).toHaveTextContent('Письмо отправлено');
+    expect(screen.getByRole('dialog', { name: 'Письмо отправлено' })).toHaveTextContent('Письмо отправлено');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['ОК']);
     await app.tapButton('ОК');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

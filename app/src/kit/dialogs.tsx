@@ -2,7 +2,7 @@
  * Modal dialogs, shown by promise-returning functions and drawn by the one `DialogHost`
  * at the root. The back action closes the top dialog first, as a "no".
  */
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, useId, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -85,14 +85,19 @@ function TextAlert<T>({
   dismissValue: T;
   children: ReactNode;
 }) {
+  // The text is the whole of such an alert, so it is also the dialog's name.
+  const textId = useId();
   return (
     <Dialog
+      aria-labelledby={textId}
       open={controls.open}
       onClose={() => controls.close(dismissValue)}
       slotProps={{ transition: { onExited: controls.onExited } }}
     >
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+        <DialogContentText id={textId} sx={{ whiteSpace: 'pre-line' }}>
+          {text}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>{children}</DialogActions>
     </Dialog>

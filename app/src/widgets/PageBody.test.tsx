@@ -23,6 +23,26 @@ describe('PageBody', () => {
     expect(screen.queryByRole('heading', { name: 'Этапы' })).not.toBeInTheDocument();
   });
 
+  it('holds its title and content in one main landmark and takes the focus to its title when it opens', async () => {
+    await renderScreen(<PageBody title="Каталог">содержимое</PageBody>);
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main')).toHaveTextContent('Каталогсодержимое');
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Каталог' }));
+    act(() => void push(<PageBody title="Этапы">этапы</PageBody>));
+    // The covered page leaves the accessibility tree.
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Этапы' }));
+  });
+
+  it('leaves the focus on a field the page focused itself', async () => {
+    await renderScreen(
+      <PageBody title="Поиск">
+        <input aria-label="Поиск" autoFocus />
+      </PageBody>,
+    );
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Поиск' }));
+  });
+
   it("lets the route's guard keep the page when its back button is tapped", async () => {
     function Guarded() {
       useWillPop(() => false);

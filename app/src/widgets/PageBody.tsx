@@ -8,7 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import pageBackgroundUrl from '../assets/images/page_background.png';
 import { maybePop } from '../kit/navigation';
 import { useCanPop } from '../kit/RouteContext';
@@ -91,6 +91,17 @@ export function PageBody({
   );
   const h = headerHeight(t, subtitle === undefined ? null : subtitleHeight);
   const longTitle = useLongTitle(title);
+  const mainRef = useRef<HTMLElement>(null);
+
+  // A page that opens takes the focus to its title, so a screen reader starts there; a field the
+  // page focused itself keeps it.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body && mainRef.current?.contains(active)) return;
+    longTitle.ref.current?.focus({ preventScroll: true });
+    // Only when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <PageContainer>
@@ -112,48 +123,54 @@ export function PageBody({
           style={{ top: h }}
         />
       )}
-      <Box component="header" sx={{ position: 'absolute', left: 0, right: 0, top: t, color: '#FFFFFF' }}>
-        <Box sx={{ position: 'relative', height: TITLE_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-          {canPop && (
-            <IconButton
-              aria-label={closeButton ? 'Закрыть' : 'Назад'}
-              onClick={() => void maybePop()}
-              sx={{ color: 'inherit', ml: '4px' }}
+      {/* The page's one landmark; it lays out nothing itself. */}
+      <Box component="main" ref={mainRef} sx={{ display: 'contents' }}>
+        <Box component="header" sx={{ position: 'absolute', left: 0, right: 0, top: t, color: '#FFFFFF' }}>
+          <Box sx={{ position: 'relative', height: TITLE_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+            {canPop && (
+              <IconButton
+                aria-label={closeButton ? 'Закрыть' : 'Назад'}
+                onClick={() => void maybePop()}
+                sx={{ color: 'inherit', ml: '4px' }}
+              >
+                {closeButton ? <CloseIcon /> : <ArrowBackIcon />}
+              </IconButton>
+            )}
+            <Typography
+              ref={longTitle.ref}
+              component="h1"
+              tabIndex={-1}
+              noWrap={!longTitle.long}
+              sx={{
+                position: 'absolute',
+                left: 52,
+                right: 52,
+                textAlign: 'center',
+                fontSize: longTitle.long ? LONG_TITLE_FONT_SIZE : TITLE_FONT_SIZE,
+                fontWeight: 600,
+                pointerEvents: 'none',
+                // Focused only to start a screen reader here; nothing to show a sighted user.
+                '&:focus': { outline: 'none' },
+                ...(longTitle.long && {
+                  lineHeight: 1.2,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  overflowWrap: 'anywhere',
+                }),
+              }}
             >
-              {closeButton ? <CloseIcon /> : <ArrowBackIcon />}
-            </IconButton>
-          )}
-          <Typography
-            ref={longTitle.ref}
-            component="h1"
-            noWrap={!longTitle.long}
-            sx={{
-              position: 'absolute',
-              left: 52,
-              right: 52,
-              textAlign: 'center',
-              fontSize: longTitle.long ? LONG_TITLE_FONT_SIZE : TITLE_FONT_SIZE,
-              fontWeight: 600,
-              pointerEvents: 'none',
-              ...(longTitle.long && {
-                lineHeight: 1.2,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
-              }),
-            }}
-          >
-            {title}
-          </Typography>
-          <Box sx={{ ml: 'auto', mr: '4px', display: 'flex', alignItems: 'center' }}>{actions}</Box>
+              {title}
+            </Typography>
+            <Box sx={{ ml: 'auto', mr: '4px', display: 'flex', alignItems: 'center' }}>{actions}</Box>
+          </Box>
+          {subtitle !== undefined && <MeasureSize onChange={onSubtitleSizeChanged}>{subtitle}</MeasureSize>}
         </Box>
-        {subtitle !== undefined && <MeasureSize onChange={onSubtitleSizeChanged}>{subtitle}</MeasureSize>}
+        <PageCard sx={{ position: 'absolute', left: 16, right: 16, bottom: 16 }} style={{ top: h - t }}>
+          {children}
+        </PageCard>
       </Box>
-      <PageCard sx={{ position: 'absolute', left: 16, right: 16, bottom: 16 }} style={{ top: h - t }}>
-        {children}
-      </PageCard>
     </PageContainer>
   );
 }

@@ -44,7 +44,13 @@ const SearchIcon = memo(function SearchIcon() {
 
 const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
   return (
-    <IconButton aria-label="Очистить" size="small" onClick={onClear} sx={{ p: 0, color: 'inherit' }}>
+    // A 44-square target around the drawn 18, its overflow kept out of the field's layout.
+    <IconButton
+      aria-label="Очистить"
+      size="small"
+      onClick={onClear}
+      sx={{ p: '13px', m: '-13px', color: 'inherit' }}
+    >
       <CancelRoundedIcon sx={{ fontSize: 18 }} />
     </IconButton>
   );

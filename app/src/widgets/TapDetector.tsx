@@ -52,6 +52,18 @@ function TapDetectorBase({
   );
 }
 
+const ICON_SIZE = 16;
+export const MIN_TAP_TARGET = 44;
+const iconTargetSx = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  lineHeight: 0,
+  width: MIN_TAP_TARGET,
+  height: MIN_TAP_TARGET,
+  margin: `${-(MIN_TAP_TARGET - ICON_SIZE) / 2}px`,
+} as const;
+
 function TapDetectorIcon({
   onTap,
   icon: Icon,
@@ -64,8 +76,9 @@ function TapDetectorIcon({
   label: string;
 }) {
   return (
-    <TapDetectorBase onTap={onTap} label={label} sx={{ display: 'inline-flex', lineHeight: 0 }}>
-      <Icon sx={{ fontSize: 16, color }} />
+    // The drawn icon stays 16; the tap target around it is 44 square, its overflow kept out of the layout.
+    <TapDetectorBase onTap={onTap} label={label} sx={iconTargetSx}>
+      <Icon sx={{ fontSize: ICON_SIZE, color }} />
     </TapDetectorBase>
   );
 }

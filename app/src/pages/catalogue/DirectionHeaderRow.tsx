@@ -7,7 +7,7 @@ import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { useIsShown } from '../../kit/ss';
 import type { DirectionHeader } from '../../models/DirectionHeader';
 import { colors } from '../../theme';
@@ -82,6 +82,7 @@ export function DirectionHeaderRow({
     if (isShown()) await runUpdateTest();
   };
 
+  const countId = useId();
   return (
     <>
       <Box
@@ -96,6 +97,7 @@ export function DirectionHeaderRow({
         {/* The whole row is the button; the icons lie above it, so a tap on them is theirs alone. */}
         <ButtonBase
           aria-label={directionHeader.name}
+          aria-describedby={countId}
           onClick={onPressed}
           sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }}
         />
@@ -114,7 +116,10 @@ export function DirectionHeaderRow({
                 />
               </RowIcon>
             )}
-            <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{directionHeader.name}</Box>
+            {/* The row's button already says the name and the count; read once. */}
+            <Box aria-hidden sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {directionHeader.name}
+            </Box>
             {showDeleteButton && (
               <RowIcon side="right">
                 <TapDetector.icon
@@ -125,7 +130,9 @@ export function DirectionHeaderRow({
                 />
               </RowIcon>
             )}
-            <Box sx={{ ml: 2, flexShrink: 0, color: COUNT_GREY }}>{directionHeader.questionCount}</Box>
+            <Box id={countId} aria-hidden sx={{ ml: 2, flexShrink: 0, color: COUNT_GREY }}>
+              {directionHeader.questionCount}
+            </Box>
           </Box>
         </Box>
       </Box>

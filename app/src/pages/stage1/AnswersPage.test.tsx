@@ -61,6 +61,24 @@ describe('UserAnswersPage', () => {
     expect(rowBackgrounds(5)).toEqual(rows);
   });
 
+  it('tells the right answer and a wrong choice by a glyph, a spoken label and dark letters, not by colour alone', async () => {
+    await openScreen(<UserAnswersPage userAnswers={[new UserAnswer(question(5, 2), 4)]} />);
+    const item = screen.getByText('Вопрос 5').closest('article')!;
+    const rows = ['A', 'B', 'C', 'D'].map((letter) => within(item).getByText(letter).parentElement!);
+    expect(
+      rows.map((row) => ({
+        text: row.textContent,
+        glyph: row.querySelector('[data-testid^="answer-glyph-"]')?.getAttribute('data-testid') ?? null,
+        letter: within(row).getByText(/^[A-D]$/).style.color,
+      })),
+    ).toEqual([
+      { text: 'AПервый', glyph: null, letter: 'rgb(4, 116, 182)' },
+      { text: 'BВторой, верный ответ', glyph: 'answer-glyph-right', letter: 'rgb(0, 0, 0)' },
+      { text: 'CТретий', glyph: null, letter: 'rgb(4, 116, 182)' },
+      { text: 'DЧетвёртый, ваш ответ, неверный', glyph: 'answer-glyph-wrong', letter: 'rgb(0, 0, 0)' },
+    ]);
+  });
+
   it('lists the answers in the order they were given, under the title "Ответы"', async () => {
     const answers = [
       new UserAnswer(question(9, 1), 1),

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { DateTime } from '../../models/DateTime';
 import { DirectionData } from '../../models/DirectionData';
 import type { Question } from '../../models/Question';
@@ -21,7 +21,7 @@ function direction(size: number): DirectionData {
 }
 
 const tiles = () =>
-  screen.getAllByRole('button').filter((button) => /^\d+ – \d+$/.test(button.textContent ?? ''));
+  screen.getAllByRole('button').filter((button) => /^\d+ – \d+/.test(button.textContent ?? ''));
 
 // Top to bottom: the green mixed half with white down to the green; light greys.
 const GRADIENTS: Record<string, string> = {
@@ -29,11 +29,19 @@ const GRADIENTS: Record<string, string> = {
   'linear-gradient(rgb(246, 246, 246), rgb(228, 232, 241))': 'open',
 };
 
-/** Which gradient each tile is drawn with. */
+/**
+ * What each tile says to a screen reader, which gradient it is drawn with, and whether it bears
+ * the check that tells a completed block by more than its colour.
+ */
 function tileLooks(): string[] {
-  return tiles().map(
-    (tile) => `${tile.textContent}: ${GRADIENTS[tile.style.backgroundImage] ?? tile.style.backgroundImage}`,
-  );
+  return tiles().map((tile) => {
+    const gradient = GRADIENTS[tile.style.backgroundImage] ?? tile.style.backgroundImage;
+    const check = within(tile).queryByTestId('block-completed-mark') ? ' ✓' : '';
+    const name = tile.textContent ?? '';
+    // The spoken name is the tile's whole text, the hidden "пройден" included.
+    expect(screen.getByRole('button', { name })).toBe(tile);
+    return `${name}: ${gradient}${check}`;
+  });
 }
 
 async function openGrid(size: number, completed?: number[]) {
@@ -55,10 +63,10 @@ describe('QuestionBlocksPage', () => {
     {
       size: 250,
       completed: [201, 1],
-      looks: ['1 – 100: completed', '101 – 200: open', '201 – 250: completed'],
+      looks: ['1 – 100, пройден: completed ✓', '101 – 200: open', '201 – 250, пройден: completed ✓'],
     },
-    { size: 100, completed: [1], looks: ['1 – 100: completed'] },
-    { size: 101, completed: [101], looks: ['1 – 100: open', '101 – 101: completed'] },
+    { size: 100, completed: [1], looks: ['1 – 100, пройден: completed ✓'] },
+    { size: 101, completed: [101], looks: ['1 – 100: open', '101 – 101, пройден: completed ✓'] },
     // A number that starts no block (a bank changed since) turns nothing green.
     { size: 150, completed: [51], looks: ['1 – 100: open', '101 – 150: open'] },
   ])(
@@ -81,7 +89,7 @@ describe('QuestionBlocksPage', () => {
     await app.tapButton('101 – 200');
     storeJson(app.platform, BLOCKS_KEY, [{ directionId: 7, firstQuestionNumber: 101 }]);
     await app.tapButton('Назад');
-    expect(tileLooks()).toEqual(['1 – 100: open', '101 – 200: completed', '201 – 250: open']);
+    expect(tileLooks()).toEqual(['1 – 100: open', '101 – 200, пройден: completed ✓', '201 – 250: open']);
   });
 
   it('goes back with the error toast when the stored blocks cannot be read, leaving them as they are', async () => {

@@ -1,5 +1,7 @@
 /** One tile of the block grid: the block's question numbers, green once it is completed. */
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import ButtonBase from '@mui/material/ButtonBase';
+import { visuallyHidden } from '../../kit/visuallyHidden';
 import { BLOCK_SIZE } from './questionSelection';
 
 export interface TrainingBlockProps {
@@ -35,10 +37,22 @@ export function TrainingBlock({ startIndex, isCompleted, totalCount, onTap }: Tr
         fontSize: 15,
         fontWeight: 500,
         overflow: 'hidden',
+        position: 'relative',
       }}
       style={{ backgroundImage: `linear-gradient(to bottom, ${from}, ${to})` }}
     >
       {getTrainingBlockLabel(startIndex, totalCount)}
+      {isCompleted && (
+        <>
+          <span style={visuallyHidden}>, пройден</span>
+          {/* Completed is told by more than the green, which not every eye tells from grey. */}
+          <CheckRoundedIcon
+            aria-hidden
+            data-testid="block-completed-mark"
+            sx={{ position: 'absolute', top: 6, right: 8, fontSize: 18, color: '#1B5E20' }}
+          />
+        </>
+      )}
     </ButtonBase>
   );
 }

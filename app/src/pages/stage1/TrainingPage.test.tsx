@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { TrainingPageMode } from '../../enums/TrainingPageMode';
 import { openRun, testQuestion, type RunDriver } from '../../test/trainingRunDriver';
 import { localDayOf } from './review/days';
@@ -124,6 +124,53 @@ describe('TrainingPage while answering', () => {
     expect(run.shownQuestionText()).toBe('2. Вопрос номер 2');
     expect(run.rowColors()).toEqual([null, null, null, 'right']);
     expect(run.header()).toBe('Пройдено 2 из 3');
+  });
+});
+
+describe('TrainingPage for a screen reader', () => {
+  /** The rows' accessible names, in order: each name must find exactly its own row. */
+  const expectRowNames = (names: string[]) => {
+    const content = within(screen.getByTestId('run-content'));
+    const rows = content.getAllByRole('button');
+    names.forEach((name, position) => expect(content.getByRole('button', { name })).toBe(rows[position]));
+  };
+
+  it.each([
+    {
+      case: 'a right answer',
+      choice: 2,
+      names: ['Ответ 1.1', 'Ответ 1.2, ваш ответ, верный', 'Ответ 1.3', 'Ответ 1.4'],
+      heard: 'Верно',
+    },
+    {
+      case: 'a wrong answer',
+      choice: 3,
+      names: ['Ответ 1.1', 'Ответ 1.2, верный ответ', 'Ответ 1.3, ваш ответ, неверный', 'Ответ 1.4'],
+      heard: 'Неверно. Правильный ответ: Ответ 1.2',
+    },
+  ])(
+    'names the rows by their state and announces the outcome after $case',
+    async ({ choice, names, heard }) => {
+      const run = await openRun({ mode: TrainingPageMode.training, questions: QUESTIONS });
+      expectRowNames(['Ответ 1.1', 'Ответ 1.2', 'Ответ 1.3', 'Ответ 1.4']);
+      const outcome = screen.getByTestId('run-outcome');
+      expect(outcome).toHaveTextContent(/^$/);
+      await run.tapAnswer(choice);
+      expectRowNames(names);
+      expect(outcome).toHaveAttribute('aria-live', 'polite');
+      expect(outcome).toHaveTextContent(heard);
+    },
+  );
+
+  it('moves the focus to the text of each new question and clears the outcome', async () => {
+    const run = await openRun({ mode: TrainingPageMode.training, questions: QUESTIONS });
+    const rows = within(screen.getByTestId('run-content')).getAllByRole('button');
+    rows[0].focus();
+    await run.pass(1);
+    expect(document.activeElement?.textContent).toBe('2. Вопрос номер 2');
+    expect(screen.getByTestId('run-outcome')).toHaveTextContent(/^$/);
+    await run.pass(4);
+    expect(document.activeElement?.textContent).toBe('3. Вопрос номер 3');
   });
 });
 

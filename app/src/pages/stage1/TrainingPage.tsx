@@ -30,7 +30,15 @@ import { colors } from '../../theme';
 import { FavoritesUtil } from '../../utils/FavoritesUtil';
 import { showStoreFailure } from '../../kit/showStoreFailure';
 import { ReviewUtil } from './review/ReviewUtil';
-import { getAnswerColor, getPassedCount, TrainingRunEnd, type AnswerColor } from './trainingRun';
+import {
+  getAnswerColor,
+  getAnswerStateLabel,
+  getOutcomeAnnouncement,
+  getPassedCount,
+  TrainingRunEnd,
+  type AnswerColor,
+} from './trainingRun';
+import { visuallyHidden } from '../../kit/visuallyHidden';
 import { answerRowColors, getAnswerTexts } from '../../widgets/AnswerRow';
 import { UserAnswersPage } from './AnswersPage';
 import { showTrainingResultDialog } from './TrainingResultDialog';
@@ -174,7 +182,14 @@ export function TrainingPage({ mode, directionId, questions, firstQuestionNumber
 }
 
 const contentStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 };
-const paragraphStyle: CSSProperties = { fontSize: 16, fontWeight: 600, color: '#000000', margin: '0 0 16px' };
+const paragraphStyle: CSSProperties = {
+  fontSize: 16,
+  fontWeight: 600,
+  color: '#000000',
+  margin: '0 0 16px',
+  // Focused only to have a screen reader read it.
+  outline: 'none',
+};
 const numberStyle: CSSProperties = { color: colors.secondary };
 const dividerStyle: CSSProperties = { height: 1, margin: 0, border: 'none', backgroundColor: '#E0E0E0' };
 
@@ -192,6 +207,17 @@ function RunContent({
   const { currentIndex, selectedAnswerNumber, isContentVisible } = useStore(run);
   const question = questions[currentIndex];
   const texts = getAnswerTexts(question);
+  const paragraph = useRef<HTMLParagraphElement>(null);
+  const shownIndex = useRef(currentIndex);
+
+  // A new question takes the focus, so a screen reader reads it instead of the answer row the
+  // focus was left on; the first one leaves the focus to the page's title.
+  useEffect(() => {
+    if (shownIndex.current === currentIndex) return;
+    shownIndex.current = currentIndex;
+    paragraph.current?.focus();
+  }, [currentIndex]);
+
   return (
     <div
       data-testid="run-content"
@@ -202,7 +228,7 @@ function RunContent({
         transition: `opacity ${FADE_MS}ms ease-in-out`,
       }}
     >
-      <p style={paragraphStyle}>
+      <p ref={paragraph} tabIndex={-1} style={paragraphStyle}>
         <span style={numberStyle}>{question.number}. </span>
         {question.text}
       </p>
@@ -213,10 +239,15 @@ function RunContent({
             number={n}
             text={texts[n - 1]}
             color={getAnswerColor(question, selectedAnswerNumber, n)}
+            stateLabel={getAnswerStateLabel(question, selectedAnswerNumber, n)}
             onPressed={onPressed}
           />
         </Fragment>
       ))}
+      {/* Always present, so that the outcome written into it is announced. */}
+      <div data-testid="run-outcome" aria-live="polite" aria-atomic="true" style={visuallyHidden}>
+        {getOutcomeAnnouncement(question, selectedAnswerNumber)}
+      </div>
     </div>
   );
 }
@@ -274,11 +305,13 @@ const AnswerRow = memo(function AnswerRow({
   number,
   text,
   color,
+  stateLabel,
   onPressed,
 }: {
   number: number;
   text: string;
   color: AnswerColor;
+  stateLabel: string | null;
   onPressed: (n: number) => void;
 }) {
   const onClick = (event: MouseEvent) => {
@@ -301,6 +334,7 @@ const AnswerRow = memo(function AnswerRow({
       style={color ? { ...rowStyle, backgroundColor: answerRowColors[color] } : rowStyle}
     >
       {text}
+      {stateLabel !== null && <span style={visuallyHidden}>, {stateLabel}</span>}
     </div>
   );
 });

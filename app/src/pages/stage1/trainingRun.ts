@@ -27,6 +27,31 @@ export function getAnswerColor(
   return null;
 }
 
+/**
+ * What a screen reader says after an answer row's text once the question is answered: the
+ * right answer and the user's choice are named; the other rows say nothing more.
+ */
+export function getAnswerStateLabel(
+  question: Question,
+  selectedAnswerNumber: number | null,
+  answerNumber: number,
+): string | null {
+  if (selectedAnswerNumber === null) return null;
+  const isChosen = answerNumber === selectedAnswerNumber;
+  if (answerNumber === question.rightAnswerNumber) return isChosen ? 'ваш ответ, верный' : 'верный ответ';
+  return isChosen ? 'ваш ответ, неверный' : null;
+}
+
+/** The outcome of an answer as announced: "Верно", or "Неверно" with the right answer's text. */
+export function getOutcomeAnnouncement(question: Question, selectedAnswerNumber: number | null): string {
+  if (selectedAnswerNumber === null) return '';
+  if (selectedAnswerNumber === question.rightAnswerNumber) return 'Верно';
+  const right = [question.answer1, question.answer2, question.answer3, question.answer4][
+    question.rightAnswerNumber - 1
+  ];
+  return `Неверно. Правильный ответ: ${right}`;
+}
+
 /** The header's "Пройдено k из …": the questions before the shown one, plus it once answered. */
 export function getPassedCount(currentIndex: number, isShownAnswered: boolean): number {
   return currentIndex + (isShownAnswered ? 1 : 0);

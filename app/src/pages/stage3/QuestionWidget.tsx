@@ -10,7 +10,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
-import { useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import type { SituationalTaskAnswer } from '../../models/SituationalTaskAnswer';
 import type { SituationalTaskQuestion } from '../../models/SituationalTaskQuestion';
 import { colors } from '../../theme';
@@ -24,6 +24,8 @@ export interface QuestionWidgetProps {
   onAnswer: () => void;
   /** "Далее", with the answers selected. */
   onNext: (question: SituationalTaskQuestion, selectedAnswers: SituationalTaskAnswer[]) => void;
+  /** Take the focus to the question's text when the card appears (every question after the first). */
+  focusQuestion?: boolean;
 }
 
 const answerTextStyle: CSSProperties = {
@@ -44,7 +46,20 @@ const visuallyHidden: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-export function QuestionWidget({ question, isAnswered, onAnswer, onNext }: QuestionWidgetProps) {
+export function QuestionWidget({
+  question,
+  isAnswered,
+  onAnswer,
+  onNext,
+  focusQuestion = false,
+}: QuestionWidgetProps) {
+  const questionText = useRef<HTMLParagraphElement>(null);
+  // A screen reader then reads the new question instead of staying on the "Далее" just pressed.
+  useEffect(() => {
+    if (focusQuestion) questionText.current?.focus({ preventScroll: false });
+    // Only when the card appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const [selectedAnswers, setSelectedAnswers] = useState<SituationalTaskAnswer[]>([]);
   const multiple = isMultipleChoice(question);
@@ -71,8 +86,10 @@ export function QuestionWidget({ question, isAnswered, onAnswer, onNext }: Quest
     <Paper elevation={2} sx={{ borderRadius: '10px', p: 2 }}>
       <Box
         id={questionId}
+        ref={questionText}
+        tabIndex={-1}
         component="p"
-        sx={{ m: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}
+        sx={{ m: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere', outline: 'none' }}
       >
         {question.text}
       </Box>

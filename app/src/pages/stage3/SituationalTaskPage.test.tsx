@@ -87,6 +87,8 @@ describe('answering', () => {
 
     // multiple choice: check boxes; unticking everything disables the button again
     expect(screen.getByText('Вопрос 2/3')).toBeInTheDocument();
+    // a screen reader is taken to the new question, not left on the button just pressed
+    expect(document.activeElement).toHaveTextContent('Какие анализы назначить?');
     expect(screen.getAllByRole('checkbox')).toHaveLength(4);
     await run.choose('Анализ 1');
     await run.choose('Анализ 1');

@@ -194,6 +194,7 @@ export function SituationalTaskPage({ task, title }: SituationalTaskPageProps) {
                   isAnswered={isAnswered}
                   onAnswer={onAnswer}
                   onNext={(q, selected) => void onNext(q, selected)}
+                  focusQuestion={currentQuestionNumber > 1}
                 />
                 {additional && (
                   <Paper elevation={2} sx={{ mt: 2, borderRadius: '10px', p: 2 }}>
