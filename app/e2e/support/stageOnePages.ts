@@ -76,8 +76,9 @@ export async function startExam(
 
 // ---- blocks ----
 
+/** The tile labelled `label` ("1 – 100"); a completed one is named with ", пройден" after it. */
 export function blockTile(page: Page, label: string): Locator {
-  return page.getByRole('button', { name: label, exact: true });
+  return page.getByRole('button', { name: new RegExp(`^${label}(, пройден)?$`) });
 }
 
 /** Whether the tile is drawn in the completed blocks' green. */

@@ -69,10 +69,8 @@ export function AnswerRow({
       <span style={mark === null ? letterStyle : { ...letterStyle, color: COLOURED_ROW_LETTER }}>
         {ANSWER_LETTERS[answerNumber - 1]}
       </span>
-      <span style={textStyle}>
-        {text}
-        {mark !== null && <span style={visuallyHidden}>, {answerRowMarkLabels[mark]}</span>}
-      </span>
+      <span style={textStyle}>{text}</span>
+      {mark !== null && <span style={visuallyHidden}>, {answerRowMarkLabels[mark]}</span>}
       {mark !== null && <Glyph aria-hidden style={glyphStyle} data-testid={`answer-glyph-${mark}`} />}
     </div>
   );

@@ -58,7 +58,16 @@ function QuestionListBody<T>({ items, getKey, renderItem, scrollResetKey }: Ques
   }, [scrollResetKey]);
 
   return (
-    <div ref={scrollRef} style={scrollStyle} onTouchMove={unfocus} data-testid="question-list">
+    // Focusable, so that the list scrolls by keyboard also where its items hold no control.
+    <div
+      ref={scrollRef}
+      style={scrollStyle}
+      onTouchMove={unfocus}
+      data-testid="question-list"
+      tabIndex={0}
+      role="region"
+      aria-label="Список вопросов"
+    >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

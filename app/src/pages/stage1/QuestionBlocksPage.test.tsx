@@ -37,8 +37,7 @@ function tileLooks(): string[] {
   return tiles().map((tile) => {
     const gradient = GRADIENTS[tile.style.backgroundImage] ?? tile.style.backgroundImage;
     const check = within(tile).queryByTestId('block-completed-mark') ? ' ✓' : '';
-    const name = tile.textContent ?? '';
-    // The spoken name is the tile's whole text, the hidden "пройден" included.
+    const name = tile.getAttribute('aria-label') ?? tile.textContent ?? '';
     expect(screen.getByRole('button', { name })).toBe(tile);
     return `${name}: ${gradient}${check}`;
   });

@@ -1,7 +1,6 @@
 /** One tile of the block grid: the block's question numbers, green once it is completed. */
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { visuallyHidden } from '../../kit/visuallyHidden';
 import { BLOCK_SIZE } from './questionSelection';
 
 export interface TrainingBlockProps {
@@ -29,6 +28,7 @@ export function TrainingBlock({ startIndex, isCompleted, totalCount, onTap }: Tr
   return (
     <ButtonBase
       onClick={onTap}
+      aria-label={isCompleted ? `${getTrainingBlockLabel(startIndex, totalCount)}, пройден` : undefined}
       sx={{
         aspectRatio: '1.6',
         borderRadius: '16px',
@@ -44,7 +44,6 @@ export function TrainingBlock({ startIndex, isCompleted, totalCount, onTap }: Tr
       {getTrainingBlockLabel(startIndex, totalCount)}
       {isCompleted && (
         <>
-          <span style={visuallyHidden}>, пройден</span>
           {/* Completed is told by more than the green, which not every eye tells from grey. */}
           <CheckRoundedIcon
             aria-hidden

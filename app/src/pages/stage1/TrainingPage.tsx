@@ -323,6 +323,8 @@ const AnswerRow = memo(function AnswerRow({
     <div
       role="button"
       tabIndex={0}
+      // Once answered, the row says what it is: the right answer, the user's choice.
+      aria-label={stateLabel === null ? undefined : `${text}, ${stateLabel}`}
       data-answer-color={color ?? undefined}
       onClick={onClick}
       onKeyDown={(event) => {
@@ -334,7 +336,6 @@ const AnswerRow = memo(function AnswerRow({
       style={color ? { ...rowStyle, backgroundColor: answerRowColors[color] } : rowStyle}
     >
       {text}
-      {stateLabel !== null && <span style={visuallyHidden}>, {stateLabel}</span>}
     </div>
   );
 });

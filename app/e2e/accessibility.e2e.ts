@@ -1,0 +1,161 @@
+import { categories, openCatalogueWithoutAccount, openDirection, therapy } from './support/cataloguePage';
+import { expect, test } from './support/fixtures';
+import { tapBackButton } from './support/pageTitle';
+import { expectAccessible, layoutFaults, scaleSystemText } from './support/accessibility';
+import {
+  answerQuestions,
+  answerText,
+  expectHub,
+  hubEntry,
+  openStageOne,
+  resultDialog,
+  runContent,
+  sampleBankQuestions,
+  tapInResult,
+  trainBlock,
+  wrongAnswerNumber,
+} from './support/stageOnePages';
+import { openTaskList, taskItems } from './support/stageThreePages';
+import type { Page } from '@playwright/test';
+
+/** 30 hand-written questions. */
+const paediatrics = { id: 103, name: 'Педиатрия' } as const;
+
+test.describe('accessibility', () => {
+  test('every screen of stage 1 passes axe-core, the palette pairs aside', async ({ page }) => {
+    test.setTimeout(240_000);
+    const bank = sampleBankQuestions(paediatrics.id);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'ПОДГОТОВКА К АККРЕДИТАЦИИ' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expectAccessible(page, 'start page');
+
+    await openCatalogueWithoutAccount(page);
+    await expectAccessible(page, 'catalogue');
+    await openDirection(page, categories.therapy, paediatrics.name);
+    await expectAccessible(page, 'stage menu');
+    await page.getByRole('button', { name: 'ЭТАП 1 ТЕСТИРОВАНИЕ' }).tap();
+    await expectHub(page, paediatrics.name);
+    await expectAccessible(page, 'testing hub');
+
+    await hubEntry(page, 'ТРЕНИРОВКА').tap();
+    await expect(page.getByRole('heading', { name: 'Блоки вопросов' })).toBeVisible();
+    await expectAccessible(page, 'block grid');
+    await page.getByRole('button', { name: '1 – 30', exact: true }).tap();
+    await expectAccessible(page, 'block menu');
+    await page.getByRole('button', { name: 'ТРЕНИРОВКА', exact: true }).tap();
+    await expect(runContent(page)).toBeVisible();
+    await expectAccessible(page, 'run, unanswered');
+    await runContent(page)
+      .getByRole('button')
+      .nth(wrongAnswerNumber(bank[0]) - 1)
+      .tap();
+    await expectAccessible(page, 'run, answered wrongly');
+    await runContent(page).getByRole('paragraph').first().tap();
+    await answerQuestions(page, bank, (q) => q.rightAnswerNumber);
+    await expectAccessible(page, 'result dialog');
+    await tapInResult(page, 'Посмотреть ответы');
+    await expect(page.getByRole('heading', { name: 'Ответы' })).toBeVisible();
+    await expectAccessible(page, 'answers page');
+    await tapBackButton(page);
+    await tapInResult(page, 'Закрыть');
+    await tapBackButton(page);
+    await tapBackButton(page);
+    await expectHub(page, paediatrics.name);
+
+    await hubEntry(page, 'ПОИСК ПО ТЕСТАМ').tap();
+    await expect(page.getByRole('searchbox')).toBeVisible();
+    await page.getByRole('searchbox').fill('а');
+    await expectAccessible(page, 'search page');
+    await tapBackButton(page);
+    await hubEntry(page, 'ИЗБРАННОЕ').tap();
+    await expect(page.getByRole('heading', { name: 'Избранное' })).toBeVisible();
+    await expectAccessible(page, 'favourites page');
+  });
+
+  test('the stage 3 task list and a task run pass axe-core', async ({ page }) => {
+    await openTaskList(page, categories.therapy, therapy.name);
+    await expectAccessible(page, 'task list');
+    await taskItems(page).first().tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'task start dialog');
+  });
+
+  test('with text ×1.3 at 360×640 no stage 1 screen cuts a text or loses a control', async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await scaleSystemText(page, 1.3);
+    const check = async (screen: string) => expect(await layoutFaults(page), screen).toEqual([]);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'ПОДГОТОВКА К АККРЕДИТАЦИИ' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await check('start page');
+    await openCatalogueWithoutAccount(page);
+    await check('catalogue');
+    await openDirection(page, categories.therapy, paediatrics.name);
+    await check('stage menu');
+    await page.getByRole('button', { name: 'ЭТАП 1 ТЕСТИРОВАНИЕ' }).tap();
+    await expectHub(page, paediatrics.name);
+    await check('testing hub');
+    await trainBlock(page, '1 – 30');
+    await check('run');
+  });
+
+  test('a run of three questions is answered and its outcome heard through the accessibility tree alone', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const bank = sampleBankQuestions(paediatrics.id);
+    const wrongly = [4, 9, 15];
+    // A block run with three wrong answers; its correction is a run of exactly those three.
+    await openStageOne(page, categories.therapy, paediatrics.name);
+    await trainBlock(page, '1 – 30');
+    await answerQuestions(page, bank, (q) =>
+      wrongly.includes(bank.indexOf(q) + 1) ? wrongAnswerNumber(q) : q.rightAnswerNumber,
+    );
+    await tapInResult(page, 'Работа над ошибками');
+    await expect(page.getByText('Пройдено 0 из 3', { exact: true })).toBeVisible();
+
+    // From here on the test sees only what a screen reader is given: names, roles, the focus
+    // and the polite live region, never a colour or a position on the screen.
+    const heard: string[] = [];
+    const outcome = runContent(page).locator('[aria-live="polite"]');
+    for (const [index, number] of wrongly.entries()) {
+      const question = bank[number - 1];
+      if (index > 0) await expect.poll(() => focusedText(page)).toBe(`${number}. ${question.text}`);
+      const rows = runContent(page).getByRole('button');
+      await expect(rows).toHaveCount(4);
+      // The second question answered wrongly again, the others right.
+      const choice = index === 1 ? wrongAnswerNumber(question) : question.rightAnswerNumber;
+      await runContent(page)
+        .getByRole('button', { name: answerText(question, choice), exact: true })
+        .press('Enter');
+      await expect(outcome).not.toHaveText('');
+      heard.push((await outcome.textContent()) ?? '');
+      const snapshot = await runContent(page).ariaSnapshot();
+      expect(snapshot).toContain(
+        `button "${answerText(question, question.rightAnswerNumber)}, ${choice === question.rightAnswerNumber ? 'ваш ответ, верный' : 'верный ответ'}"`,
+      );
+      if (choice !== question.rightAnswerNumber)
+        expect(snapshot).toContain(`button "${answerText(question, choice)}, ваш ответ, неверный"`);
+      // Enter on an answered row goes on, as a tap does.
+      await runContent(page).getByRole('button').first().press('Enter');
+    }
+    expect(heard).toEqual([
+      'Верно',
+      `Неверно. Правильный ответ: ${answerText(bank[wrongly[1] - 1], bank[wrongly[1] - 1].rightAnswerNumber)}`,
+      'Верно',
+    ]);
+
+    const result = page.getByRole('dialog', { name: 'Результат' });
+    await expect(result).toBeVisible();
+    await expect(result).toContainText('Правильных ответов: 2 из 3');
+    await expect(resultDialog(page).getByRole('button', { name: 'Работа над ошибками' })).toBeVisible();
+  });
+});
+
+async function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.textContent ?? '');
+}
