@@ -143,36 +143,36 @@ export interface LayoutFault {
 }
 
 /**
- * Text cut by a box too small for it (not the ellipsis and line clamps the design asks for), and
- * controls that can be neither seen nor scrolled to. Controls are scrolled into view one by one.
+ * Text that needs more room than its box got (not the ellipsis and line clamps the design asks
+ * for), and controls that can be neither seen nor scrolled to. Controls are scrolled into view
+ * one by one.
  */
 export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(async () => {
     const faults: { kind: 'clipped text' | 'control out of reach'; what: string }[] = [];
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 60)}"`;
-    const covered = (element: Element) => element.closest('[inert], [aria-hidden="true"]') !== null;
+    // Covered routes are inert; what they hold is not on the screen.
+    const covered = (element: Element) => element.closest('[inert]') !== null;
 
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (covered(element) || !element.textContent?.trim()) continue;
       const style = getComputedStyle(element);
-      if (style.display === 'none' || style.visibility === 'hidden') continue;
-      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
-      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-      if (!clipsX && !clipsY) continue;
+      if (style.display === 'none' || style.display === 'contents' || style.visibility === 'hidden') continue;
+      // A column that scrolls shows all of its content.
+      if (/auto|scroll/.test(style.overflowY) || /auto|scroll/.test(style.overflowX)) continue;
       // Cuts the design asks for: one line with an ellipsis, a clamp of a few lines.
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
       // Visually hidden labels are meant to take no room.
       if (element.clientWidth <= 1 && element.clientHeight <= 1) continue;
-      // Only boxes that hold text directly; a box of boxes clips nothing of its own (rounded corners).
+      // A control, or a box holding text itself, whose content needs more room than it got: the
+      // text is cut off, or spills over whatever lies next to it.
       const ownText = Array.from(element.childNodes).some(
         (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
       );
-      if (!ownText) continue;
-      if (
-        (clipsY && element.scrollHeight > element.clientHeight + 1) ||
-        (clipsX && element.scrollWidth > element.clientWidth + 1)
-      )
+      const isControl = element.matches('button, [role="button"]');
+      if (!ownText && !isControl) continue;
+      if (element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1)
         faults.push({ kind: 'clipped text', what: describe(element) });
     }
 
