@@ -26,7 +26,7 @@ const docSection = 'issue-2';
 const catalogueDocSection = 'issue-3';
 const stageOneDocSection = 'issue-4';
 const pdfDocSection = 'issue-9';
-/** `ZENT_BENCH_ONLY=issue-3 npm run bench` measures the catalogue alone. */
+/** `ZENT_BENCH_ONLY=issue-3 npm run bench` measures the catalogue alone (issue-9, issue-4 likewise). */
 const only = process.env.ZENT_BENCH_ONLY;
 const docFile = path.join(repoRoot, 'docs', 'benchmarks.md');
 
@@ -323,18 +323,20 @@ async function main(): Promise<void> {
       if (only === pdfDocSection) return;
     }
 
-    process.stdout.write(`Catalogue: ${CATALOGUE_BANKS} stored banks; ${runs} runs each\n`);
-    const catalogueFigures = await measureCatalogue(browser, `${catalogue.url}/bench/catalogue.html`, runs);
-    const { row: catalogueRow, note: catalogueNote } = catalogueResult(catalogueFigures);
-    const catalogueTable = table([catalogueRow]);
-    process.stdout.write('\n' + catalogueTable + '\n\n' + catalogueNote + '\n');
-    await writeSection(
-      docFile,
-      catalogueDocSection,
-      `## Issue 3: the catalogue with stored banks\n\n${catalogueTable}\n\n${environmentNote}\n\n${catalogueNote}\n`,
-    );
-    process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
-    if (only === catalogueDocSection) return;
+    if (!only || only === catalogueDocSection) {
+      process.stdout.write(`Catalogue: ${CATALOGUE_BANKS} stored banks; ${runs} runs each\n`);
+      const catalogueFigures = await measureCatalogue(browser, `${catalogue.url}/bench/catalogue.html`, runs);
+      const { row: catalogueRow, note: catalogueNote } = catalogueResult(catalogueFigures);
+      const catalogueTable = table([catalogueRow]);
+      process.stdout.write('\n' + catalogueTable + '\n\n' + catalogueNote + '\n');
+      await writeSection(
+        docFile,
+        catalogueDocSection,
+        `## Issue 3: the catalogue with stored banks\n\n${catalogueTable}\n\n${environmentNote}\n\n${catalogueNote}\n`,
+      );
+      process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
+      if (only === catalogueDocSection) return;
+    }
 
     const bank = await largestBank(server.url);
     process.stdout.write(`Bank: direction ${bank.id} (${bank.questions} questions); ${runs} runs each\n`);

@@ -40,6 +40,17 @@ export interface SearchBench {
   scan(word: string): { times: number[]; matches: number[] };
   /** Closes the search page. */
   close(): Promise<void>;
+  /**
+   * Focuses the open page's search field and starts gathering the browser's Event Timing
+   * entries for key presses; the driver then presses real keys.
+   */
+  watchKeys(): void;
+  /**
+   * Stops gathering and yields, for each key press that took 16 ms or more, its duration from
+   * the key going down to the next frame drawn after its handlers (the longest entry of its
+   * interaction), in the order pressed.
+   */
+  keyLatencies(): number[];
 }
 
 setUpBenchPage();
@@ -86,6 +97,21 @@ function whenDocument(test: () => boolean): Promise<void> {
 const listItem = () => document.querySelector('[data-testid="question-list"] article');
 const searchField = () => document.querySelector<HTMLInputElement>('input[type="search"]');
 const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+
+let keyObserver: PerformanceObserver | null = null;
+/** The longest entry of each key interaction seen, by interaction id. */
+const keyInteractions = new Map<number, number>();
+
+/** The DOM typings here predate `interactionId`: the id the browser gives one key or tap. */
+type EventTiming = PerformanceEventTiming & { interactionId?: number };
+
+function noteKeyEntries(entries: PerformanceEntryList): void {
+  for (const entry of entries as EventTiming[]) {
+    if (!entry.interactionId) continue;
+    const longest = keyInteractions.get(entry.interactionId) ?? 0;
+    keyInteractions.set(entry.interactionId, Math.max(longest, entry.duration));
+  }
+}
 
 const bench: SearchBench = {
   async prepare(directionId) {
@@ -149,6 +175,23 @@ const bench: SearchBench = {
     pop();
     await whenDocument(() => searchField() === null);
     await afterNextPaint();
+  },
+
+  watchKeys() {
+    const field = searchField();
+    if (!field) throw new Error('the search page is not open');
+    field.focus();
+    keyInteractions.clear();
+    keyObserver = new PerformanceObserver((list) => noteKeyEntries(list.getEntries()));
+    // 16 ms is the smallest threshold the browser accepts; shorter key presses are not reported.
+    keyObserver.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  },
+
+  keyLatencies() {
+    noteKeyEntries(keyObserver?.takeRecords() ?? []);
+    keyObserver?.disconnect();
+    keyObserver = null;
+    return [...keyInteractions.entries()].sort((a, b) => a[0] - b[0]).map(([, duration]) => duration);
   },
 };
 

@@ -9,6 +9,9 @@ import type { SearchBench } from './searchBench';
 /** A word of the generated bank's clinical texts, typed one letter at a time. */
 export const TYPED_WORD = 'миокарда';
 
+/** The smallest duration the browser reports an event by (`durationThreshold`). */
+const KEY_EVENT_THRESHOLD_MS = 16;
+
 export interface SearchTimes {
   /** Search page opened until the first frame with its list, per run. */
   openMs: number[];
@@ -18,6 +21,14 @@ export interface SearchTimes {
   keystrokePaintedMs: number[];
   /** The same letters typed into the page over no questions: the search field's own cost. */
   fieldOnlyMs: number[];
+  /**
+   * Real key presses of the same word, each from the key going down to the next frame drawn
+   * after its handlers, by the Event Timing API; every letter of every run. Presses under the
+   * browser's smallest reporting threshold are counted as that threshold.
+   */
+  keyEventMs: number[];
+  /** How many of those presses took less than the threshold. */
+  keysUnderThreshold: number;
   /** A bare search of the folded texts for the same letters, every letter of every run. */
   scanMs: number[];
   /** How many questions each growing part of the word matches. */
@@ -42,10 +53,13 @@ export async function measureSearch(
       keystrokeMs: [],
       keystrokePaintedMs: [],
       fieldOnlyMs: [],
+      keyEventMs: [],
+      keysUnderThreshold: 0,
       scanMs: [],
       matches: [],
       questions,
     };
+    const cdp = await page.context().newCDPSession(page);
     // one round to warm up the engine, not counted
     for (let run = 0; run <= runs; run += 1) {
       const round = await page.evaluate(async (word) => {
@@ -66,6 +80,33 @@ export async function measureSearch(
       times.scanMs.push(...round.scan.times);
       times.fieldOnlyMs.push(...round.fieldOnly.laidOut);
       times.matches = round.scan.matches;
+
+      // The same word pressed as real keys, a letter every 250 ms like brisk typing on a phone.
+      await page.evaluate(async () => {
+        const bench = (window as unknown as { searchBench: SearchBench }).searchBench;
+        await bench.open();
+        bench.watchKeys();
+      });
+      for (const letter of TYPED_WORD) {
+        await cdp.send('Input.dispatchKeyEvent', {
+          type: 'keyDown',
+          key: letter,
+          text: letter,
+          unmodifiedText: letter,
+        });
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: letter });
+        await page.waitForTimeout(250);
+      }
+      const latencies = await page.evaluate(async () => {
+        const bench = (window as unknown as { searchBench: SearchBench }).searchBench;
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const found = bench.keyLatencies();
+        await bench.close();
+        return found;
+      });
+      const missing = Math.max(0, TYPED_WORD.length - latencies.length);
+      times.keysUnderThreshold += missing;
+      times.keyEventMs.push(...latencies, ...Array<number>(missing).fill(KEY_EVENT_THRESHOLD_MS));
     }
     return times;
   });
@@ -85,6 +126,15 @@ export function searchFigureRows(times: SearchTimes): Figure[] {
     target: '≤ 50 ms and ≤ 2.5×',
     met: value <= 50 && value / scan <= 2.5,
   });
+  const keyEvent = (name: string, value: number): Figure => ({
+    name,
+    value,
+    baselineName: 'bare search of the folded texts (same letters)',
+    baseline: scan,
+    unit: 'ms',
+    target: '≤ 50 ms',
+    met: value <= 50,
+  });
   return [
     {
       name: `Search page over the ${bankLabel}: opened to the first frame with its list`,
@@ -100,6 +150,11 @@ export function searchFigureRows(times: SearchTimes): Figure[] {
       median(times.keystrokeMs),
     ),
     keystroke('the same, to the next frame drawn with it', median(times.keystrokePaintedMs)),
+    keyEvent(
+      'Search page: a real key press to the next paint (Event Timing), median',
+      median(times.keyEventMs),
+    ),
+    keyEvent('the same, the slowest letter of every run', Math.max(...times.keyEventMs)),
     {
       name: 'the same letters typed into the page over no questions (the search field alone), laid out',
       value: median(times.fieldOnlyMs),
@@ -126,5 +181,11 @@ export function searchNotes(times: SearchTimes): string[] {
       'of the bank by `includes` on the same folded texts for the same letters, in the same page. The row ' +
       '"the search field alone" types the same letters into the same page opened over no questions: the ' +
       "kit's search field and its redraw by themselves, a floor under the keystroke figure.",
+    "The key press rows press the same letters as real keys (the DevTools protocol's key events, one every " +
+      "250 ms, into a freshly opened page, so the first letters over the whole bank are included) and take the browser's " +
+      'Event Timing entries of each interaction (`PerformanceObserver` of type `event`, `durationThreshold` 16): ' +
+      'the longest entry, from the key going down until the next frame drawn after its handlers, as INP counts it. ' +
+      `${times.keysUnderThreshold} of ${times.keyEventMs.length} presses took under 16 ms, the smallest threshold ` +
+      'the browser reports, and are counted as 16 ms.',
   ];
 }
