@@ -2,7 +2,7 @@
  * The questions of a searchable page that match its search text, or "Ничего не найдено" when
  * none does. Follows every keystroke.
  */
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { useStore } from '../../kit/createStore';
 import type { Question } from '../../models/Question';
 import { CenterText } from '../../widgets/CenterText';
@@ -20,7 +20,9 @@ export interface QuestionSearchResultsProps {
 const byNumber = (question: Question) => question.number;
 
 export function QuestionSearchResults({ questions, text, renderItem }: QuestionSearchResultsProps) {
-  const value = useStore(text);
+  // The list follows the text a step behind: a key press draws its letter in the field first,
+  // and the search and the new list are rendered after that frame (a later letter cuts it short).
+  const value = useDeferredValue(useStore(text));
   const matches = useQuestionSearch(questions, value);
   // A new search that changes the list shows it from its top; a question removed from the list
   // (the favourites page) leaves the list where it was.
