@@ -103,6 +103,21 @@ test.describe('accessibility', () => {
     await check('run');
   });
 
+  test('with text ×2 at 360×640 every control of the testing hub and the block menu can still be reached', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await scaleSystemText(page, 2);
+    const unreachable = async () =>
+      (await layoutFaults(page)).filter((fault) => fault.kind === 'control out of reach');
+    await openStageOne(page, categories.therapy, paediatrics.name);
+    expect(await unreachable(), 'testing hub').toEqual([]);
+    await hubEntry(page, 'ТРЕНИРОВКА').tap();
+    await page.getByRole('button', { name: '1 – 30', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Вопросы 1-30' })).toBeVisible();
+    expect(await unreachable(), 'block menu').toEqual([]);
+  });
+
   test('a run of three questions is answered and its outcome heard through the accessibility tree alone', async ({
     page,
   }) => {

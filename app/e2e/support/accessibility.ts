@@ -29,6 +29,11 @@ export const acceptedContrastPairs: readonly { fg: string; bg: string; ratio: nu
   { fg: '#ffffff', bg: '#ff5656', ratio: 3.12, where: 'white on the answer red: "Закрыть", "Нет"' },
 ];
 
+/** Waits until no fade or slide runs: colours and places in the middle of one are not the design's. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 interface Finding {
   rule: string;
   impact: string;
@@ -45,8 +50,7 @@ function isAcceptedContrast(data: unknown): boolean {
 
 /** The critical and serious findings of axe-core on the page as it is, palette pairs aside. */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
-  // Colours in the middle of a fade are no colours of the design.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
@@ -148,6 +152,7 @@ export interface LayoutFault {
  * one by one.
  */
 export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  await settled(page);
   return page.evaluate(async () => {
     const faults: { kind: 'clipped text' | 'control out of reach'; what: string }[] = [];
     const describe = (element: Element) =>
