@@ -167,6 +167,11 @@ export function searchFigureRows(times: SearchTimes): Figure[] {
   ];
 }
 
+/** The key press times are in runs of the typed word's length; the median of each letter's place. */
+function keyMediansByLetter(times: number[]): number[] {
+  return [...TYPED_WORD].map((_, place) => median(times.filter((_, i) => i % TYPED_WORD.length === place)));
+}
+
 export function searchNotes(times: SearchTimes): string[] {
   return [
     "The search page is the app's `TestSearchPage` pushed over the whole bank (as the hub does) in a page " +
@@ -186,6 +191,10 @@ export function searchNotes(times: SearchTimes): string[] {
       'Event Timing entries of each interaction (`PerformanceObserver` of type `event`, `durationThreshold` 16): ' +
       'the longest entry, from the key going down until the next frame drawn after its handlers, as INP counts it. ' +
       `${times.keysUnderThreshold} of ${times.keyEventMs.length} presses took under 16 ms, the smallest threshold ` +
-      'the browser reports, and are counted as 16 ms.',
+      'the browser reports, and are counted as 16 ms. Medians by letter (1st to last): ' +
+      keyMediansByLetter(times.keyEventMs)
+        .map((ms) => `${ms.toFixed(0)}`)
+        .join(', ') +
+      ' ms.',
   ];
 }
