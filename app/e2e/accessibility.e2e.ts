@@ -7,6 +7,7 @@ import {
   answerText,
   expectHub,
   hubEntry,
+  leaveRun,
   openStageOne,
   resultDialog,
   runContent,
@@ -99,8 +100,21 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'ЭТАП 1 ТЕСТИРОВАНИЕ' }).tap();
     await expectHub(page, paediatrics.name);
     await check('testing hub');
-    await trainBlock(page, '1 – 30');
+    await hubEntry(page, 'ТРЕНИРОВКА').tap();
+    await expect(page.getByRole('heading', { name: 'Блоки вопросов' })).toBeVisible();
+    await check('block grid');
+    await page.getByRole('button', { name: '1 – 30', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Вопросы 1-30' })).toBeVisible();
+    await check('block menu');
+    await page.getByRole('button', { name: 'ТРЕНИРОВКА', exact: true }).tap();
+    await expect(runContent(page)).toBeVisible();
     await check('run');
+    await leaveRun(page);
+    await tapBackButton(page);
+    await tapBackButton(page);
+    await hubEntry(page, 'ПОИСК ПО ТЕСТАМ').tap();
+    await page.getByRole('searchbox').fill('вакцин');
+    await check('search page');
   });
 
   test('with text ×2 at 360×640 every control of the testing hub and the block menu can still be reached', async ({
