@@ -73,6 +73,9 @@ test.describe('accessibility', () => {
     await hubEntry(page, 'ИЗБРАННОЕ').tap();
     await expect(page.getByRole('heading', { name: 'Избранное' })).toBeVisible();
     await expectAccessible(page, 'favourites page');
+    await page.getByRole('button', { name: 'Настройки аккаунта' }).tap();
+    await expect(page.getByRole('heading').first()).toBeVisible();
+    await expectAccessible(page, 'profile page');
   });
 
   test('the stage 3 task list and a task run pass axe-core', async ({ page }) => {
