@@ -17,7 +17,8 @@ import { DirectionData } from '../src/models/DirectionData';
 import { asObject } from '../src/models/json';
 import { MainPage } from '../src/pages/catalogue/MainPage';
 import { theme } from '../src/theme';
-import { CacheUtil } from '../src/utils/CacheUtil';
+import { platform } from '../src/platform';
+import { CacheUtil, DIRECTION_DATA_FOLDER } from '../src/utils/CacheUtil';
 import { setUpBenchPage } from './benchPageSetup';
 
 export type LookupMethod = 'stamp' | 'fullDecode';
@@ -41,6 +42,11 @@ export interface CatalogueBench {
   /** Stores one copy of the largest bank under each of the first `count` directions of the catalogue. */
   storeBanks(count: number): Promise<StoredBanks>;
   openCatalogue(method: LookupMethod, expectedRows: number): Promise<CatalogueOpening>;
+  /**
+   * Opens the catalogue, then taps the first stored direction: the time from the tap until the
+   * first frame drawn with the stage menu; and the bare read + JSON.parse of that bank's file.
+   */
+  tapDirection(expectedRows: number, bareBankId: number): Promise<{ ms: number; bareMs: number }>;
 }
 
 const baseUrl = setUpBenchPage().contentServerBaseUrl;
@@ -93,6 +99,29 @@ function whenRowsSettled(container: HTMLElement, expectedRows: number): Promise<
   });
 }
 
+/** Resolves with the time of the first frame drawn once `text` is in `container`. */
+function whenTextShown(container: HTMLElement, text: string): Promise<number> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!container.textContent?.includes(text)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now()));
+    });
+    observer.observe(container, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const app = (
+  <ThemeProvider theme={theme}>
+    <CssBaseline />
+    <RootNavigator home={<MainPage />} />
+    <DialogHost />
+    <SnackBarHost />
+    <StatusToastHost />
+    <LoadingOverlayHost />
+  </ThemeProvider>
+);
+
 const bench: CatalogueBench = {
   async storeBanks(count) {
     const catalogue = await getJson<CatalogueJson>('/Data/DirectionCategories');
@@ -144,22 +173,37 @@ const bench: CatalogueBench = {
     try {
       const settled = whenRowsSettled(container, expectedRows);
       const start = performance.now();
-      root.render(
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <RootNavigator home={<MainPage />} />
-          <DialogHost />
-          <SnackBarHost />
-          <StatusToastHost />
-          <LoadingOverlayHost />
-        </ThemeProvider>,
-      );
+      root.render(app);
       const opening = await settled;
       return { ...opening, ms: opening.ms - start };
     } finally {
       root.unmount();
       container.remove();
       Object.assign(CacheUtil, stamp);
+    }
+  },
+
+  async tapDirection(expectedRows, bareBankId) {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    try {
+      const settled = whenRowsSettled(container, expectedRows);
+      root.render(app);
+      await settled;
+      const button = container.querySelector<HTMLElement>(`${ACTIVE_PANEL} [aria-busy] > button`);
+      if (!button) throw new Error('no direction row to tap');
+      const shown = whenTextShown(container, 'ЭТАП 1 ТЕСТИРОВАНИЕ');
+      const start = performance.now();
+      button.click();
+      const ms = (await shown) - start;
+      // Every stored bank holds the same questions, so any of them is the same work.
+      const bareStart = performance.now();
+      JSON.parse(await platform().files.readText(`${DIRECTION_DATA_FOLDER}/${bareBankId}`));
+      return { ms, bareMs: performance.now() - bareStart };
+    } finally {
+      root.unmount();
+      container.remove();
     }
   },
 };

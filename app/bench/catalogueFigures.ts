@@ -18,6 +18,9 @@ export interface CatalogueFigures {
   /** Rows and refresh icons of one opening; both methods must agree on them. */
   rows: number;
   refreshIcons: number;
+  /** A tap on a stored direction until the stage menu is drawn, and the bare read + parse of its bank. */
+  tapMs: number;
+  bareReadMs: number;
 }
 
 export async function measureCatalogue(
@@ -45,6 +48,15 @@ export async function measureCatalogue(
     for (let run = 0; run < runs; run += 1) {
       for (const method of ['stamp', 'fullDecode'] as const) timings[method].push(await open(method));
     }
+    const taps: { ms: number; bareMs: number }[] = [];
+    for (let run = 0; run <= runs; run += 1) {
+      const tap = await page.evaluate(
+        ([rows, id]) =>
+          (window as unknown as { catalogueBench: CatalogueBench }).catalogueBench.tapDirection(rows, id),
+        [banks.directionIds.length, banks.directionIds[0]] as const,
+      );
+      if (run > 0) taps.push(tap);
+    }
     const [first] = timings.stamp;
     for (const opening of [...timings.stamp, ...timings.fullDecode]) {
       if (opening.rows !== first.rows || opening.refreshIcons !== first.refreshIcons) {
@@ -60,24 +72,38 @@ export async function measureCatalogue(
       fullDecodeMs: median(timings.fullDecode.map((t) => t.ms)),
       rows: first.rows,
       refreshIcons: first.refreshIcons,
+      tapMs: median(taps.map((t) => t.ms)),
+      bareReadMs: median(taps.map((t) => t.bareMs)),
     };
   });
 }
 
 /** The section's table row and its note, in the form of the other benchmark sections. */
-export function catalogueResult(figures: CatalogueFigures): { row: Figure; note: string } {
+export function catalogueResult(figures: CatalogueFigures): { rows: Figure[]; note: string } {
   const ratio = figures.stampMs / figures.fullDecodeMs;
   const questions = figures.banks.questionsPerBank.toLocaleString('en');
+  const tap: Figure = {
+    name: `A tap on a stored ${questions}-question direction until the stage menu is drawn`,
+    value: figures.tapMs,
+    baselineName: "bare files-port read + JSON.parse of the same bank's file",
+    baseline: figures.bareReadMs,
+    unit: 'ms',
+    target: '≤ 2×',
+    met: figures.tapMs / figures.bareReadMs <= 2,
+  };
   return {
-    row: {
-      name: `Catalogue with ${figures.rows} stored ${questions}-question banks: open until every row has its refresh state`,
-      value: figures.stampMs,
-      baselineName: 'the same page decoding every bank (the earlier method)',
-      baseline: figures.fullDecodeMs,
-      unit: 'ms',
-      target: `≤ ${CATALOGUE_TARGET_MS} ms and ≤ ${CATALOGUE_TARGET_RATIO}×`,
-      met: figures.stampMs <= CATALOGUE_TARGET_MS && ratio <= CATALOGUE_TARGET_RATIO,
-    },
+    rows: [
+      {
+        name: `Catalogue with ${figures.rows} stored ${questions}-question banks: open until every row has its refresh state`,
+        value: figures.stampMs,
+        baselineName: 'the same page decoding every bank (the earlier method)',
+        baseline: figures.fullDecodeMs,
+        unit: 'ms',
+        target: `≤ ${CATALOGUE_TARGET_MS} ms and ≤ ${CATALOGUE_TARGET_RATIO}×`,
+        met: figures.stampMs <= CATALOGUE_TARGET_MS && ratio <= CATALOGUE_TARGET_RATIO,
+      },
+      tap,
+    ],
     note:
       `The catalogue: the app's \`MainPage\` rendered afresh (with the app's navigator and overlay hosts) over ` +
       `the browser platform, the catalogue fetched from the local content server, and ${figures.rows} banks of ` +
@@ -86,6 +112,9 @@ export function catalogueResult(figures: CatalogueFigures): { row: Figure; note:
       'render call to the first frame drawn once every row of the active panel has settled (`aria-busy` false); ' +
       `both methods showed the same ${figures.refreshIcons} refresh icons. The stamp method reads each bank's ` +
       "small stamp file and the bank file's size; the baseline decodes every bank for `isDirectionDataCached` " +
-      "and again for every row's `checkDirectionDataUpdates`. The two were alternated in one page.",
+      "and again for every row's `checkDirectionDataUpdates`. The two were alternated in one page. " +
+      'The tap: the catalogue opened afresh and settled, then a click on the first row of the active panel, ' +
+      'timed until the first frame drawn once the stage menu\'s "ЭТАП 1 ТЕСТИРОВАНИЕ" is in the document; ' +
+      "its baseline reads one stored bank's file through the files port and parses it, in the same page.",
   };
 }

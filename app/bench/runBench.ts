@@ -326,8 +326,8 @@ async function main(): Promise<void> {
     if (!only || only === catalogueDocSection) {
       process.stdout.write(`Catalogue: ${CATALOGUE_BANKS} stored banks; ${runs} runs each\n`);
       const catalogueFigures = await measureCatalogue(browser, `${catalogue.url}/bench/catalogue.html`, runs);
-      const { row: catalogueRow, note: catalogueNote } = catalogueResult(catalogueFigures);
-      const catalogueTable = table([catalogueRow]);
+      const { rows: catalogueRows, note: catalogueNote } = catalogueResult(catalogueFigures);
+      const catalogueTable = table(catalogueRows);
       process.stdout.write('\n' + catalogueTable + '\n\n' + catalogueNote + '\n');
       await writeSection(
         docFile,
