@@ -25,6 +25,7 @@ import {
   storedUserDocuments,
   uniqueEmail,
 } from './support/accountServices';
+import { expectAccessible } from './support/accessibility';
 import { appSetting } from './support/appSettings';
 import { expectCatalogue } from './support/cataloguePage';
 import { expect, test } from './support/fixtures';
@@ -56,6 +57,7 @@ test.describe('the gate to the preparation area', () => {
     await openApp(page);
     await openPreparation(page);
     await expectSignInPage(page);
+    await expectAccessible(page, 'sign-in page');
 
     await skipSignIn(page);
     await expectCatalogue(page);
@@ -96,6 +98,7 @@ test.describe('an account from sign-up to sign-in', () => {
     await openApp(page);
     await openPreparation(page);
     await openSignUp(page);
+    await expectAccessible(page, 'sign-up page');
 
     // typed as people do: surrounding spaces, capitals
     const typed = `  ${email.replace(/^sign-up/, 'Sign-Up')} `;
@@ -129,6 +132,7 @@ test.describe('an account from sign-up to sign-in', () => {
 
     await openProfile(page);
     await expectProfileOf(page, email);
+    await expectAccessible(page, 'profile page, signed in');
     await signOutFromProfile(page);
     await closeProfile(page);
     // the sign-up replaced the whole stack by the catalogue: no gate is left under it

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { readReceivedMails } from '../../devstack/src/index';
 import { expect, test } from './support/fixtures';
 import { localLeadMail } from './support/stack';
+import { expectAccessible } from './support/accessibility';
 import { expectStartPage, openApp } from './support/startPage';
 import { sharedStackValue } from './support/sharedStack';
 import type { Page } from '@playwright/test';
@@ -41,6 +42,7 @@ test.describe('the call-back forms', () => {
       await expectStartPage(page);
       await page.getByRole('button', { name: form.offer, exact: true }).tap();
       await expect(page.getByRole('dialog').getByText(form.heading)).toBeVisible();
+      await expectAccessible(page, `"${form.offer}" dialog`);
       await fillContacts(page, name, '9991234567');
       await expect(page.getByRole('textbox', { name: 'Номер телефона' })).toHaveValue('(999) 123-45-67');
       await page.getByRole('button', { name: 'ОТПРАВИТЬ' }).tap();
@@ -101,15 +103,20 @@ test.describe('the course page', () => {
     await expect(
       page.getByRole('heading', { name: 'Переподготовка и повышение квалификации' }),
     ).toBeVisible();
+    await expectAccessible(page, 'course page');
     await page.getByRole('button', { name: 'Рассчитать стоимость' }).tap();
 
     const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button', { name: 'Профессиональная переподготовка' })).toBeVisible();
+    await expectAccessible(page, 'cost dialog, first step');
     await dialog.getByRole('button', { name: 'Профессиональная переподготовка' }).tap();
     await dialog.getByRole('button', { name: 'Далее' }).tap();
     await dialog.getByRole('button', { name: 'Среднее профессиональное' }).tap();
     await dialog.getByRole('button', { name: 'Далее' }).tap();
     await dialog.getByRole('button', { name: 'Больше 5 человек' }).tap();
     await dialog.getByRole('button', { name: 'Далее' }).tap();
+    await expect(page.getByRole('textbox', { name: 'Имя' })).toBeVisible();
+    await expectAccessible(page, 'cost dialog, contacts step');
     await fillContacts(page, 'Анна Петрова', '9001112233');
     await dialog.getByRole('button', { name: 'Отправить' }).tap();
 

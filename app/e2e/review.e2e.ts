@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { categories } from './support/cataloguePage';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 import { tapBackButton } from './support/pageTitle';
 import {
   answerQuestions,
@@ -62,6 +63,7 @@ test.describe('spaced review and readiness', () => {
     expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
       [],
     );
+    await expectAccessible(page, 'readiness page');
     await tapBackButton(page);
 
     // a day later the entry counts them due, and a review run starts with them, most overdue first

@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { categories, openCatalogueWithoutAccount, openDirection, therapy } from './support/cataloguePage';
 import { expect, test } from './support/fixtures';
 import { pageTitle, tapBackButton } from './support/pageTitle';
+import { expectAccessible } from './support/accessibility';
 
 /** A surgical direction whose ОСКЭ has checklists and no videos. */
 const traumatology = { name: 'Травматология и ортопедия' } as const;
@@ -85,17 +86,20 @@ test.describe('stage 2 and documents', () => {
     await expect(tabPanel(page, 0).getByRole('button').first()).toHaveText(
       'Базовая СЛР с дефибриллятором: разбор станции',
     );
+    await expectAccessible(page, 'ОСКЭ page, videos tab');
 
     await tabs.nth(1).tap();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     const checklist = tabPanel(page, 1).getByRole('button', { name: 'Экстренная медицинская помощь' });
     await expect(checklist).toBeInViewport();
     await expect(tabPanel(page, 1).getByRole('button')).toHaveCount(5);
+    await expectAccessible(page, 'ОСКЭ page, documents tab');
     await checklist.tap();
 
     await expect(pageTitle(page, 'Экстренная медицинская помощь')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Скачать' })).toHaveCount(0);
     expect(await pageHasInk(page, 1)).toBe(true);
+    await expectAccessible(page, 'checklist (PDF page)');
     await tapBackButton(page);
     await expect(pageTitle(page, 'ОСКЭ')).toBeVisible();
   });
@@ -114,10 +118,12 @@ test.describe('stage 2 and documents', () => {
   }) => {
     await openStage(page, categories.therapy, therapy.name, 'ВСПОМОГАТЕЛЬНАЯ ДОКУМЕНТАЦИЯ');
     await expect(pageTitle(page, 'Вспомогательная документация')).toBeVisible();
+    await expectAccessible(page, 'supporting documentation page');
     const name = 'Памятка для аккредитуемого';
     await page.getByRole('button', { name, exact: true }).tap();
     await expect(pageTitle(page, name)).toBeVisible();
     expect(await pageHasInk(page, 1)).toBe(true);
+    await expectAccessible(page, 'supporting document (PDF page with download)');
 
     const last = page.getByRole('img', { name: 'Страница 2 из 2' });
     await page.getByTestId('pdf-scroller').evaluate((element) => (element.scrollTop = element.scrollHeight));
@@ -203,6 +209,7 @@ test.describe('stage 2 and documents', () => {
       'Автор видео не разрешил показывать его в приложении.',
     );
     await expect(page.getByRole('link', { name: 'Открыть в YouTube' })).toBeVisible();
+    await expectAccessible(page, 'video page, embedding refused');
     expect(appScripts.filter((url) => videoHosts.test(new URL(url).hostname))).toEqual([]);
     expect(
       page.frames().every((frame) => frame === page.mainFrame() || !frame.url().startsWith(page.url())),
@@ -226,5 +233,7 @@ test.describe('stage 2 and documents', () => {
     expect(src.pathname).toBe('/embed/q7Rk2mVx0Tc');
     expect(src.searchParams.get('origin')).toBe(new URL(page.url()).origin);
     expect(src.searchParams.get('enablejsapi')).toBe('1');
+    // the player's own page is the host's, not the app's
+    await expectAccessible(page, 'video page with the player', ['iframe']);
   });
 });

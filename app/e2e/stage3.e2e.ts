@@ -1,6 +1,7 @@
 import { categories, therapy } from './support/cataloguePage';
 import { expect, test } from './support/fixtures';
 import { pageTitle, tapBackButton } from './support/pageTitle';
+import { expectAccessible } from './support/accessibility';
 import {
   answerShownQuestion,
   aWrongAnswer,
@@ -37,6 +38,7 @@ test.describe('stage 3', () => {
     // reading: the condition with its list, the countdown running from 30:00
     await expect(page.getByText('Данные осмотра', { exact: true })).toBeVisible();
     await expect(page.getByRole('timer')).toHaveText(/^(30:00|29:5\d)$/);
+    await expectAccessible(page, 'task run, reading the condition');
     await page.getByRole('button', { name: 'Приступить к вопросам', exact: true }).tap();
 
     const revealed: string[] = [];
@@ -44,7 +46,9 @@ test.describe('stage 3', () => {
       await expect(
         page.getByText(`Вопрос ${i + 1}/${pneumonia.questions.length}`, { exact: true }),
       ).toBeVisible();
+      if (i === 0) await expectAccessible(page, 'task run, a question unanswered');
       await answerShownQuestion(page, question, rightAnswers);
+      if (i === 0) await expectAccessible(page, 'task run, a question answered');
       if (question.additionalConditions?.length) {
         await expect(page.getByText('Доступны дополнительные условия', { exact: true })).toBeVisible();
         await expect(page.getByRole('heading', { name: 'Дополнительные условия' })).toBeVisible();
@@ -59,6 +63,7 @@ test.describe('stage 3', () => {
     const time = page.getByTestId('spent-time');
     await expect(time).toHaveText(/^00 мин \d\d с$/);
     expect(await markColour(time)).toBe(markColours.right);
+    await expectAccessible(page, 'task results page');
 
     // the conditions dialog holds the additional conditions of every question, the last one's too
     await conditionPanel(page).tap();
@@ -109,6 +114,7 @@ test.describe('stage 3', () => {
     const crosses = page.getByRole('img', { name: 'Неверный ответ, выбран' });
     await expect(crosses).toHaveCount(first.questions.length);
     for (const cross of await crosses.all()) expect(await markColour(cross)).toBe(markColours.wrong);
+    await expectAccessible(page, 'task results page, wrong answers');
 
     await tapBackButton(page);
     await expect(taskItems(page).first()).toHaveAccessibleName('Ситуационная задача №1');

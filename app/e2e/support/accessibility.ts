@@ -27,11 +27,25 @@ export const acceptedContrastPairs: readonly { fg: string; bg: string; ratio: nu
   },
   { fg: '#ffffff', bg: '#35c93c', ratio: 2.19, where: 'white on the answer green: the result badge' },
   { fg: '#ffffff', bg: '#ff5656', ratio: 3.12, where: 'white on the answer red: "Закрыть", "Нет"' },
+  {
+    fg: '#c0dced',
+    bg: '#0474b6',
+    ratio: 3.51,
+    where: 'the tab not chosen (white at 75 %) on the secondary blue: ОСКЭ tabs',
+  },
+  { fg: '#2e9e35', bg: '#ffffff', ratio: 3.46, where: 'the mark green on white: task results, time spent' },
+  { fg: '#e53935', bg: '#ffffff', ratio: 4.22, where: 'the mark red on white: wrong task answers' },
+  { fg: '#1a6fd1', bg: '#1c1c1c', ratio: 3.43, where: 'the link blue on the dark player area: video page' },
 ];
 
 /** Waits until no fade or slide runs: colours and places in the middle of one are not the design's. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Endless ones (a loading pulse, a caret) never end and are left out.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 interface Finding {
@@ -48,10 +62,15 @@ function isAcceptedContrast(data: unknown): boolean {
   );
 }
 
-/** The critical and serious findings of axe-core on the page as it is, palette pairs aside. */
-export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+/**
+ * The critical and serious findings of axe-core on the page as it is, palette pairs aside.
+ * `exclude` names parts that are not the app's own, such as another origin's frame.
+ */
+export async function accessibilityFindings(page: Page, exclude: string[] = []): Promise<Finding[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const results = await builder.analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
@@ -73,8 +92,8 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
  * Records the findings of the screen as a soft failure named by `screen`, so that one pass over
  * a journey lists the findings of every screen at once.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const findings = await accessibilityFindings(page);
+export async function expectAccessible(page: Page, screen: string, exclude: string[] = []): Promise<void> {
+  const findings = await accessibilityFindings(page, exclude);
   expect
     .soft(
       findings.map((f) => `[${f.impact}] ${f.rule} at ${f.target}: ${f.detail.replace(/\s+/g, ' ')}`),

@@ -150,6 +150,8 @@ function PdfPages({ title, document, sizes }: PdfPagesProps) {
         role="document"
         aria-label={title}
         data-testid="pdf-scroller"
+        // focusable so that the pages scroll by keyboard too
+        tabIndex={0}
         sx={{ flex: 1, minWidth: 0, overflow: 'auto', bgcolor: '#E6E8EB', touchAction: 'pan-x pan-y' }}
       >
         <Box
