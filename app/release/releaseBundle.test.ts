@@ -39,8 +39,9 @@ describe('the release bundle', () => {
         .map(relative),
     ).toEqual([]);
     expect(findings(/sourceMappingURL=/)).toEqual([]);
+    // The bundler's own runtime chunk is generated code with no source of ours, so it has no map.
     const scripts = shippedFiles()
-      .filter((file) => file.endsWith('.js'))
+      .filter((file) => file.endsWith('.js') && !/[\\/]rolldown-runtime-[^\\/]*\.js$/.test(file))
       .map(relative);
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
