@@ -9,9 +9,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { showDialog, showTextDialog, type DialogControls } from '../../kit/dialogs';
 import { showSnackBar } from '../../kit/snackBar';
+import { useIsShown } from '../../kit/ss';
 import { DataRepository } from '../../server/repositories/DataRepository';
 import {
   EDUCATION_LEVELS,
@@ -63,15 +64,9 @@ export function CalculationDialog({
   const phoneRef = useRef<HTMLInputElement>(null);
   // The state flag redraws the button; the ref stops a second press in the same moment.
   const sending = useRef(false);
-  const shown = useRef(true);
+  const isOnScreen = useIsShown();
   const titleId = useId();
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const isShown = () => shown.current && controls.open;
+  const isShown = () => isOnScreen() && controls.open;
 
   async function onSendPressed(): Promise<void> {
     if (sending.current) return;
@@ -81,7 +76,7 @@ export function CalculationDialog({
       await send();
     } finally {
       sending.current = false;
-      if (shown.current) setIsSending(false);
+      if (isOnScreen()) setIsSending(false);
     }
   }
 

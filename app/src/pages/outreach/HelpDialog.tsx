@@ -9,10 +9,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { showDialog, type DialogControls } from '../../kit/dialogs';
 import { hideLoadingDialog, showLoadingDialog } from '../../kit/loadingOverlay';
 import { showSnackBar } from '../../kit/snackBar';
+import { useIsShown } from '../../kit/ss';
 import { LeadRepository } from '../../server/repositories/LeadRepository';
 import { logError } from '../../platform/log';
 import { checkHelpContacts } from './contactChecks';
@@ -76,15 +77,9 @@ export function HelpDialog({ form, controls }: { form: HelpForm; controls: Dialo
   const nameRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
   const sending = useRef(false);
-  const shown = useRef(true);
+  const isOnScreen = useIsShown();
   const titleId = useId();
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const isShown = () => shown.current && controls.open;
+  const isShown = () => isOnScreen() && controls.open;
 
   async function onSendPressed(): Promise<void> {
     // The keyboard's done key still reaches the field under the loading overlay.
