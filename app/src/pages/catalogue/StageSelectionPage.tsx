@@ -5,7 +5,7 @@
 import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import icOskeUrl from '../../assets/images/ic_oske.png';
 import icSituationalTasksUrl from '../../assets/images/ic_situational_tasks.png';
 import icSupportingDocumentationUrl from '../../assets/images/ic_supporting_documentation.png';
@@ -18,7 +18,7 @@ import { useIsShown, useSs } from '../../kit/ss';
 import { showErrorDialog } from '../../kit/statusToast';
 import type { DirectionAdditionalDataInfo } from '../../models/DirectionAdditionalDataInfo';
 import type { DirectionData } from '../../models/DirectionData';
-import { executeRequest } from '../../server/client';
+import { useRequiredData } from '../../kit/useRequiredData';
 import { DataRepository } from '../../server/repositories/DataRepository';
 import { colors } from '../../theme';
 import { CacheUtil } from '../../utils/CacheUtil';
@@ -63,20 +63,13 @@ const FURTHER_STAGES: readonly {
 
 export function StageSelectionPage({ directionData }: StageSelectionPageProps) {
   const { directionId, directionName } = directionData;
-  const [info, setInfo] = useState<DirectionAdditionalDataInfo | null>(null);
+  const info = useRequiredData(
+    () => DataRepository.getDirectionAdditionalDataInfo(directionId),
+    (response) => response.info,
+  );
   const [isDeleted, setIsDeleted] = useState(false);
   const isShown = useIsShown();
   const ss = useSs();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const response = await executeRequest(() => DataRepository.getDirectionAdditionalDataInfo(directionId));
-      ss(() => setInfo(response.info));
-    })();
-  }, [directionId, ss]);
 
   async function onDeleteDirectionPressed() {
     const confirmed = await showYesNoDialog(

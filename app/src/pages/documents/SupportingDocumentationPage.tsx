@@ -1,10 +1,7 @@
 /** A direction's supporting documents: each opens in the PDF page and can be saved to Downloads. */
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
 import { push } from '../../kit/navigation';
-import { useSs } from '../../kit/ss';
-import type { SupportingDocumentation } from '../../models/SupportingDocumentation';
-import { executeRequest } from '../../server/client';
+import { useRequiredData } from '../../kit/useRequiredData';
 import { DataRepository } from '../../server/repositories/DataRepository';
 import { DocumentListViewItem } from '../../widgets/DocumentListViewItem';
 import { LoadingWidget } from '../../kit/LoadingWidget';
@@ -17,18 +14,10 @@ export interface SupportingDocumentationPageProps {
 }
 
 export function SupportingDocumentationPage({ directionId }: SupportingDocumentationPageProps) {
-  const [documentation, setDocumentation] = useState<readonly SupportingDocumentation[] | null>(null);
-  const ss = useSs();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const response = await executeRequest(() => DataRepository.getSupportingDocumentation(directionId));
-      ss(() => setDocumentation(response.documentation));
-    })();
-  }, [directionId, ss]);
+  const documentation = useRequiredData(
+    () => DataRepository.getSupportingDocumentation(directionId),
+    (response) => response.documentation,
+  );
 
   return (
     <PageWithFooter>

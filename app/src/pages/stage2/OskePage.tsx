@@ -6,11 +6,9 @@ import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { push } from '../../kit/navigation';
-import { useSs } from '../../kit/ss';
-import type { Oske } from '../../models/Oske';
-import { executeRequest } from '../../server/client';
+import { useRequiredData } from '../../kit/useRequiredData';
 import { DataRepository } from '../../server/repositories/DataRepository';
 import { colors } from '../../theme';
 import { CenterText } from '../../widgets/CenterText';
@@ -28,18 +26,10 @@ export interface OskePageProps {
 const TABS = ['Обучающие видео', 'Нормативные документы'] as const;
 
 export function OskePage({ directionId }: OskePageProps) {
-  const [oske, setOske] = useState<Oske | null>(null);
-  const ss = useSs();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const response = await executeRequest(() => DataRepository.getOske(directionId));
-      ss(() => setOske(response.oske));
-    })();
-  }, [directionId, ss]);
+  const oske = useRequiredData(
+    () => DataRepository.getOske(directionId),
+    (response) => response.oske,
+  );
 
   return (
     <PageWithFooter>

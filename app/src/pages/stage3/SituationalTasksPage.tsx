@@ -6,11 +6,11 @@ import CheckCircleOutlineRoundedIcon from '@mui/icons-material/CheckCircleOutlin
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { push } from '../../kit/navigation';
 import { useSs } from '../../kit/ss';
 import type { SituationalTask } from '../../models/SituationalTask';
-import { executeRequest } from '../../server/client';
+import { useRequiredData } from '../../kit/useRequiredData';
 import { DataRepository } from '../../server/repositories/DataRepository';
 import { ProgressUtil } from '../../utils/ProgressUtil';
 import { logError } from '../../platform/log';
@@ -29,20 +29,13 @@ export interface SituationalTasksPageProps {
 export const SOLVED_GREEN = '#2E9E35';
 
 export function SituationalTasksPage({ directionId }: SituationalTasksPageProps) {
-  const [tasks, setTasks] = useState<readonly SituationalTask[] | null>(null);
+  const tasks = useRequiredData(
+    () => DataRepository.getSituationalTasks(directionId),
+    (response) => response.tasks,
+  );
   // Bumped when a run is over, so every item reads its mark again.
   const [drawCount, setDrawCount] = useState(0);
   const ss = useSs();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const response = await executeRequest(() => DataRepository.getSituationalTasks(directionId));
-      ss(() => setTasks(response.tasks));
-    })();
-  }, [directionId, ss]);
 
   const onSituationalTaskPressed = (task: SituationalTask, title: string) =>
     void showSituationalTaskConfirmationDialog(() => ss(() => setDrawCount((n) => n + 1)), task, title);
