@@ -26,7 +26,7 @@ const docSection = 'issue-2';
 const catalogueDocSection = 'issue-3';
 const stageOneDocSection = 'issue-4';
 const pdfDocSection = 'issue-9';
-/** `ZENT_BENCH_ONLY=issue-3 npm run bench` measures the catalogue alone (issue-9, issue-4 likewise). */
+/** `ZENT_BENCH_ONLY=issue-3 npm run bench` measures the catalogue alone (issue-2, issue-4, issue-9 likewise). */
 const only = process.env.ZENT_BENCH_ONLY;
 const docFile = path.join(repoRoot, 'docs', 'benchmarks.md');
 
@@ -229,6 +229,9 @@ function table(figures: Figure[]): string {
 }
 
 async function main(): Promise<void> {
+  const sections = [docSection, catalogueDocSection, stageOneDocSection, pdfDocSection];
+  if (only && !sections.includes(only))
+    throw new Error(`ZENT_BENCH_ONLY=${only} names none of the sections ${sections.join(', ')}`);
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the benchmarks with npm run bench');
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zent-bench-'));
@@ -341,21 +344,23 @@ async function main(): Promise<void> {
     const bank = await largestBank(server.url);
     process.stdout.write(`Bank: direction ${bank.id} (${bank.questions} questions); ${runs} runs each\n`);
 
-    // Stage 1 (issue 4): the search page; the question run's figures join the same section.
-    const searchTimes = await measureSearch(browser, `${search.url}/bench/search.html`, bank.id, runs);
-    const run = await trainingRunFigures({
-      browser,
-      url: `${training.url}/bench/training.html`,
-      directionId: bank.id,
-      runs,
-    });
-    const stageOneFigures: Figure[] = [...searchFigureRows(searchTimes), ...run.figures];
-    const stageOneNotes = [environmentNote, ...searchNotes(searchTimes), ...run.notes];
-    const stageOneBody = `## Issue 4: stage 1\n\n${table(stageOneFigures)}\n\n${stageOneNotes.join('\n\n')}\n`;
-    process.stdout.write('\n' + table(stageOneFigures) + '\n\n' + stageOneNotes.join('\n') + '\n');
-    await writeSection(docFile, stageOneDocSection, stageOneBody);
-    process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
-    if (only === stageOneDocSection) return;
+    if (!only || only === stageOneDocSection) {
+      // Stage 1 (issue 4): the search page; the question run's figures join the same section.
+      const searchTimes = await measureSearch(browser, `${search.url}/bench/search.html`, bank.id, runs);
+      const run = await trainingRunFigures({
+        browser,
+        url: `${training.url}/bench/training.html`,
+        directionId: bank.id,
+        runs,
+      });
+      const stageOneFigures: Figure[] = [...searchFigureRows(searchTimes), ...run.figures];
+      const stageOneNotes = [environmentNote, ...searchNotes(searchTimes), ...run.notes];
+      const stageOneBody = `## Issue 4: stage 1\n\n${table(stageOneFigures)}\n\n${stageOneNotes.join('\n\n')}\n`;
+      process.stdout.write('\n' + table(stageOneFigures) + '\n\n' + stageOneNotes.join('\n') + '\n');
+      await writeSection(docFile, stageOneDocSection, stageOneBody);
+      process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
+      if (only === stageOneDocSection) return;
+    }
     const bankTimes = await bankFigures(browser, `${cache.url}/bench/cache.html`, bank.id);
 
     const appStarts: ColdStart[] = [];
