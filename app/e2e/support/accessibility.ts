@@ -63,7 +63,7 @@ function isAcceptedContrast(data: unknown): boolean {
 }
 
 /**
- * The critical and serious findings of axe-core on the page as it is, palette pairs aside.
+ * The critical, serious and moderate findings of axe-core on the page as it is, palette pairs aside.
  * `exclude` names parts that are not the app's own, such as another origin's frame.
  */
 export async function accessibilityFindings(page: Page, exclude: string[] = []): Promise<Finding[]> {
@@ -73,7 +73,7 @@ export async function accessibilityFindings(page: Page, exclude: string[] = []):
   const results = await builder.analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    if (!violation.impact || violation.impact === 'minor') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && node.any.every((check) => isAcceptedContrast(check.data)))
         continue;

@@ -69,7 +69,11 @@ export function PdfPage({ title, url, showDownload, fileName }: PdfPageProps) {
           </IconButton>
         )}
       </Paper>
-      <Box sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex' }} style={{ paddingBottom: bottom }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex' }}
+        style={{ paddingBottom: bottom }}
+      >
         <PdfViewer url={url} title={title} />
       </Box>
     </Box>

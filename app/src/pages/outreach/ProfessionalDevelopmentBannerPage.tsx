@@ -35,6 +35,7 @@ export function ProfessionalDevelopmentBannerPage() {
   const onButtonPressed = () => void showCalculationDialogPpPk(() => pop());
   return (
     <Box
+      component="main"
       sx={{
         position: 'absolute',
         inset: 0,

@@ -64,6 +64,7 @@ export function VideoPage({ video }: VideoPageProps) {
         </Typography>
       </Box>
       <Box
+        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

@@ -41,6 +41,17 @@ describe('the condition widget', () => {
     expect(screen.queryByText('https://video.test')).toBeNull();
   });
 
+  it('puts its headings one level under the heading it is shown beneath', async () => {
+    await renderScreen(
+      <>
+        <SituationalTaskConditionWidget items={[item('header', 'Анамнез')]} headingLevel={2} />
+        <SituationalTaskConditionWidget items={[item('header', 'Осмотр')]} />
+      </>,
+    );
+    expect(screen.getByRole('heading', { name: 'Анамнез' })).toHaveProperty('tagName', 'H2');
+    expect(screen.getByRole('heading', { name: 'Осмотр' })).toHaveProperty('tagName', 'H3');
+  });
+
   it('draws a ragged table with the header row centred and missing cells empty', async () => {
     await render([item('table', ' Показатель | Результат | Норма \nГемоглобин|98')]);
     const headers = screen.getAllByRole('columnheader');

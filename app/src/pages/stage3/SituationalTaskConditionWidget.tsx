@@ -4,7 +4,7 @@
  * It does not scroll by itself; the screen or dialog around it does.
  */
 import Box from '@mui/material/Box';
-import { memo, type CSSProperties } from 'react';
+import { createElement, memo, type CSSProperties } from 'react';
 import type { SituationalTaskConditionItem } from '../../models/SituationalTaskConditionItem';
 import { ConditionImage } from './ConditionImage';
 import { getTextRuns, parseConditionTable } from './conditionMarkup';
@@ -88,7 +88,15 @@ function BulletedList({ items, marginTop }: { items: readonly string[]; marginTo
   );
 }
 
-function ConditionBlock({ item, isFirst }: { item: SituationalTaskConditionItem; isFirst: boolean }) {
+function ConditionBlock({
+  item,
+  isFirst,
+  headingLevel,
+}: {
+  item: SituationalTaskConditionItem;
+  isFirst: boolean;
+  headingLevel: 2 | 3;
+}) {
   const gap = isFirst ? 0 : 6;
   if (item.type === 'bulleted_list') {
     return item.items === null ? null : <BulletedList items={item.items} marginTop={gap} />;
@@ -97,7 +105,11 @@ function ConditionBlock({ item, isFirst }: { item: SituationalTaskConditionItem;
   if (item.value === null) return null;
   switch (item.type) {
     case 'header':
-      return <h3 style={{ ...headerStyle, marginTop: isFirst ? 0 : 12 }}>{item.value}</h3>;
+      return createElement(
+        `h${headingLevel}`,
+        { style: { ...headerStyle, marginTop: isFirst ? 0 : 12 } },
+        item.value,
+      );
     case 'text':
       return <Paragraph value={item.value} marginTop={gap} />;
     case 'table':
@@ -109,15 +121,21 @@ function ConditionBlock({ item, isFirst }: { item: SituationalTaskConditionItem;
   }
 }
 
+/**
+ * `headingLevel` keeps the outline whole for screen readers: the condition's own headings sit one
+ * level under the heading the condition is shown beneath (2 under the page title, 3 in a section).
+ */
 export const SituationalTaskConditionWidget = memo(function SituationalTaskConditionWidget({
   items,
+  headingLevel = 3,
 }: {
   items: readonly SituationalTaskConditionItem[];
+  headingLevel?: 2 | 3;
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start' }}>
       {items.map((item, i) => (
-        <ConditionBlock key={i} item={item} isFirst={i === 0} />
+        <ConditionBlock key={i} item={item} isFirst={i === 0} headingLevel={headingLevel} />
       ))}
     </Box>
   );

@@ -169,7 +169,7 @@ export function SituationalTaskPage({ task, title }: SituationalTaskPageProps) {
           </Box>
           <Collapse in={isConditionExpanded} timeout={PANEL_MS}>
             <H h={32} />
-            <SituationalTaskConditionWidget items={task.condition} />
+            <SituationalTaskConditionWidget items={task.condition} headingLevel={2} />
             <H h={16} />
             <Button
               variant="contained"

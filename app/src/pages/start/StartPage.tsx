@@ -123,59 +123,69 @@ export function StartPage() {
       }}
     >
       <PageContainer top bottom>
-        <PageCard
-          margin={{ top: 32, bottom: 32, left: 16, right: 16 }}
-          inset={{ top: 48, bottom: 48, left: 32, right: 32 }}
-          sx={{ flex: 1, overflowY: 'auto' }}
-        >
-          <Box
-            component="img"
-            src={logoUrl}
-            alt="ЗЕНТ"
-            sx={{ display: 'block', width: '100%', maxWidth: 260, height: 'auto', mx: 'auto', flexShrink: 0 }}
-          />
-          <H h={32} />
-          <Typography
-            component="h1"
-            sx={{
-              color: 'secondary.main',
-              fontWeight: 800,
-              fontSize: 18,
-              lineHeight: 1.3,
-              textAlign: 'center',
-            }}
+        {/* The card is the page's main landmark, so a screen reader can jump straight to it. */}
+        <Box component="main" sx={{ display: 'contents' }}>
+          <PageCard
+            margin={{ top: 32, bottom: 32, left: 16, right: 16 }}
+            inset={{ top: 48, bottom: 48, left: 32, right: 32 }}
+            sx={{ flex: 1, overflowY: 'auto' }}
           >
-            МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ
-          </Typography>
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}>
-            {/* Shrink-to-fit column: every button takes the widest one's width. */}
-            <Box sx={{ display: 'inline-flex', flexDirection: 'column', gap: 2, maxWidth: '100%' }}>
-              {offers(actions).map(({ text, color, onPressed }) => (
-                <Button
-                  key={text}
-                  variant="contained"
-                  color={color}
-                  onClick={onPressed}
-                  disabled={!onPressed}
-                  sx={{ width: '100%', textAlign: 'center' }}
-                >
-                  {text}
-                </Button>
-              ))}
+            <Box
+              component="img"
+              src={logoUrl}
+              alt="ЗЕНТ"
+              sx={{
+                display: 'block',
+                width: '100%',
+                maxWidth: 260,
+                height: 'auto',
+                mx: 'auto',
+                flexShrink: 0,
+              }}
+            />
+            <H h={32} />
+            <Typography
+              component="h1"
+              sx={{
+                color: 'secondary.main',
+                fontWeight: 800,
+                fontSize: 18,
+                lineHeight: 1.3,
+                textAlign: 'center',
+              }}
+            >
+              МОБИЛЬНЫЙ ЦЕНТР ПОДГОТОВКИ К АККРЕДИТАЦИИ
+            </Typography>
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}>
+              {/* Shrink-to-fit column: every button takes the widest one's width. */}
+              <Box sx={{ display: 'inline-flex', flexDirection: 'column', gap: 2, maxWidth: '100%' }}>
+                {offers(actions).map(({ text, color, onPressed }) => (
+                  <Button
+                    key={text}
+                    variant="contained"
+                    color={color}
+                    onClick={onPressed}
+                    disabled={!onPressed}
+                    sx={{ width: '100%', textAlign: 'center' }}
+                  >
+                    {text}
+                  </Button>
+                ))}
+              </Box>
             </Box>
-          </Box>
-          <StartLink
-            text="Ссылки на источники информации"
-            onTap={() => void push(<InformationSourcesPage />)}
-          />
-          <H h={8} />
-          <StartLink text="Политика конфиденциальности" onTap={() => void launch(settings().policyUrl)} />
-          <H h={8} />
-          <StartLink
-            text="Согласие на обработку персональных данных"
-            onTap={() => void launch(settings().consentUrl)}
-          />
-        </PageCard>
+            <StartLink
+              text="Ссылки на источники информации"
+              onTap={() => void push(<InformationSourcesPage />)}
+            />
+            <H h={8} />
+            <StartLink text="Политика конфиденциальности" onTap={() => void launch(settings().policyUrl)} />
+            <H h={8} />
+            <StartLink
+              text="Согласие на обработку персональных данных"
+              onTap={() => void launch(settings().consentUrl)}
+            />
+          </PageCard>
+        </Box>
       </PageContainer>
     </Box>
   );
