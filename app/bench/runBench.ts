@@ -17,6 +17,7 @@ import { writeSection } from './benchmarksDoc';
 import type { CacheBench, Timing } from './cacheBench';
 import { CATALOGUE_BANKS, catalogueResult, measureCatalogue } from './catalogueFigures';
 import { pdfFigures } from './pdfFigures';
+import { measureStage3, stage3Result, TASK_COUNT } from './stage3Figures';
 import { measureSearch, searchFigureRows, searchNotes } from './searchFigures';
 import { trainingRunFigures } from './trainingRunFigures';
 
@@ -26,7 +27,8 @@ const docSection = 'issue-2';
 const catalogueDocSection = 'issue-3';
 const stageOneDocSection = 'issue-4';
 const pdfDocSection = 'issue-9';
-/** `ZENT_BENCH_ONLY=issue-3 npm run bench` measures the catalogue alone (issue-2, issue-4, issue-9 likewise). */
+const stageThreeDocSection = 'issue-8';
+/** `ZENT_BENCH_ONLY=issue-3 npm run bench` measures the catalogue alone (issue-2, issue-4, issue-8, issue-9 likewise). */
 const only = process.env.ZENT_BENCH_ONLY;
 const docFile = path.join(repoRoot, 'docs', 'benchmarks.md');
 
@@ -229,7 +231,7 @@ function table(figures: Figure[]): string {
 }
 
 async function main(): Promise<void> {
-  const sections = [docSection, catalogueDocSection, stageOneDocSection, pdfDocSection];
+  const sections = [docSection, catalogueDocSection, stageOneDocSection, stageThreeDocSection, pdfDocSection];
   if (only && !sections.includes(only))
     throw new Error(`ZENT_BENCH_ONLY=${only} names none of the sections ${sections.join(', ')}`);
   const executablePath = process.env.CHROMIUM_PATH;
@@ -239,8 +241,17 @@ async function main(): Promise<void> {
   try {
     const keysDir = path.join(workDir, 'keys');
     const { publicKeyPem } = createDevKeys(keysDir);
-    const [contentPort, appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort, pdfPort] =
-      await distinctFreePorts(8);
+    const [
+      contentPort,
+      appPort,
+      blankPort,
+      cachePort,
+      cataloguePort,
+      searchPort,
+      trainingPort,
+      pdfPort,
+      stage3Port,
+    ] = await distinctFreePorts(9);
     const contentServerBaseUrl = `http://127.0.0.1:${contentPort}`;
     const dist = {
       app: path.join(workDir, 'app'),
@@ -250,6 +261,7 @@ async function main(): Promise<void> {
       search: path.join(workDir, 'search'),
       training: path.join(workDir, 'training'),
       pdf: path.join(workDir, 'pdf'),
+      stage3: path.join(workDir, 'stage3'),
     };
     const build = { publicKeyPem, contentServerBaseUrl, devPushToken: 'bench-push-token' };
 
@@ -258,14 +270,23 @@ async function main(): Promise<void> {
       createContentServer({
         dataDir: path.join(workDir, 'data'),
         keysDir,
-        corsOrigins: [appPort, blankPort, cachePort, cataloguePort, searchPort, trainingPort, pdfPort]
+        corsOrigins: [
+          appPort,
+          blankPort,
+          cachePort,
+          cataloguePort,
+          searchPort,
+          trainingPort,
+          pdfPort,
+          stage3Port,
+        ]
           .map((port) => `http://127.0.0.1:${port}`)
           .join(','),
         port: contentPort,
       }),
       (async () => {
         await buildApp({ ...build, outDir: dist.app });
-        for (const page of ['blank', 'cache', 'catalogue', 'search', 'training', 'pdf'] as const) {
+        for (const page of ['blank', 'cache', 'catalogue', 'search', 'training', 'pdf', 'stage3'] as const) {
           await buildApp({
             ...build,
             outDir: dist[page],
@@ -286,6 +307,7 @@ async function main(): Promise<void> {
     const search = await serveBuild({ root: dist.search, port: searchPort });
     const training = await serveBuild({ root: dist.training, port: trainingPort });
     const pdf = await serveBuild({ root: dist.pdf, port: pdfPort });
+    const stage3 = await serveBuild({ root: dist.stage3, port: stage3Port });
     cleanups.push(
       app.close,
       blank.close,
@@ -294,6 +316,7 @@ async function main(): Promise<void> {
       search.close,
       training.close,
       pdf.close,
+      stage3.close,
     );
 
     const browser = await chromium.launch({ executablePath, headless: true });
@@ -324,6 +347,23 @@ async function main(): Promise<void> {
       await writeSection(docFile, pdfDocSection, pdfBody);
       process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
       if (only === pdfDocSection) return;
+    }
+
+    if (!only || only === stageThreeDocSection) {
+      process.stdout.write(`Stage 3: ${TASK_COUNT} tasks; ${runs} runs each\n`);
+      const stage3Figures = stage3Result(
+        await measureStage3(browser, `${stage3.url}/bench/stage3.html`, runs),
+      );
+      const stage3Table = table(stage3Figures.figures);
+      const stage3Notes = [environmentNote, ...stage3Figures.notes];
+      process.stdout.write('\n' + stage3Table + '\n\n' + stage3Figures.notes.join('\n') + '\n');
+      await writeSection(
+        docFile,
+        stageThreeDocSection,
+        `## Issue 8: stage 3\n\n${stage3Table}\n\n${stage3Notes.join('\n\n')}\n`,
+      );
+      process.stdout.write(`\nWritten to ${path.relative(repoRoot, docFile)}\n`);
+      if (only === stageThreeDocSection) return;
     }
 
     if (!only || only === catalogueDocSection) {
