@@ -1,11 +1,13 @@
 /**
  * The app's root navigator: draws the stack of routes, each over the one below, and binds the
  * Android and browser back buttons to the one back path. Routes under the top stay mounted
- * (screens keep their state while covered) but are hidden from taps and assistive tools.
+ * (screens keep their state while covered) but are hidden from taps and assistive tools; a route
+ * uncovered again gives the focus back to the control that had it, so a screen reader user goes
+ * on from the button that opened the page just closed instead of from the top of the document.
  */
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { handleBack } from './backPath';
 import { bindBrowserHistory } from './browserHistory';
@@ -28,6 +30,12 @@ const covered = keyframes`
   to { visibility: hidden; }
 `;
 
+function isTextField(element: HTMLElement): boolean {
+  if (element instanceof HTMLInputElement)
+    return !['checkbox', 'radio', 'button', 'submit'].includes(element.type);
+  return element.isContentEditable || element instanceof HTMLTextAreaElement;
+}
+
 function RouteLayer({
   route,
   navigator,
@@ -43,6 +51,14 @@ function RouteLayer({
   // A route uncovered by a pop is simply shown again; only a new route comes in animated.
   const [wasCovered, setWasCovered] = useState(false);
   if (!isTop && !wasCovered) setWasCovered(true);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!isTop || !wasCovered) return;
+    const target = lastFocused.current;
+    // A text field is left alone: focusing it again would bring up the phone's keyboard unasked.
+    if (!target?.isConnected || isTextField(target) || document.activeElement === target) return;
+    target.focus({ preventScroll: true });
+  }, [isTop, wasCovered]);
   const enter =
     route.animateIn && !wasCovered
       ? `${route.fullscreenDialog ? dialogIn : pageIn} ${ENTER_MS}ms ease-out`
@@ -53,6 +69,9 @@ function RouteLayer({
         data-route-id={route.id}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
+        onFocus={(event) => {
+          if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+        }}
         sx={{
           position: 'fixed',
           inset: 0,

@@ -46,6 +46,8 @@ describe('navigation from screens', () => {
     expect(shownPage()).toBe('first');
     expect(screen.getByText('result: second done')).toBeInTheDocument();
     expect(screen.getByText('first route')).toBeInTheDocument();
+    // the tapped control left with its screen; the focus is back on the one that opened it
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'open' }));
   });
 
   it('keeps a covered screen mounted but out of reach of taps and assistive tools', async () => {
