@@ -1,12 +1,10 @@
 /** A PDF document on a screen of its own, with a download button for documents that may be saved. */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { maybePop } from '../../kit/navigation';
 import { useSystemInsets } from '../../kit/screen';
+import { BackAndTitle } from '../../widgets/BackAndTitle';
 import { PdfViewer } from '../../widgets/pdf/PdfViewer';
 import { saveFromPdfPage } from '../../widgets/saveDocument';
 
@@ -40,25 +38,7 @@ export function PdfPage({ title, url, showDownload, fileName }: PdfPageProps) {
         }}
         style={{ paddingTop: top }}
       >
-        <IconButton aria-label="Назад" onClick={() => void maybePop()} sx={{ color: 'inherit' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: '1.0625rem',
-            fontWeight: 500,
-            lineHeight: 1.25,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
-        >
-          {title}
-        </Typography>
+        <BackAndTitle title={title} />
         {showDownload && (
           <IconButton
             aria-label="Скачать"

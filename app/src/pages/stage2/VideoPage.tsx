@@ -1,11 +1,8 @@
 /** One training video on a black screen, with the channel it comes from and a link to it. */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { maybePop } from '../../kit/navigation';
 import { useSystemInsets } from '../../kit/screen';
+import { BackAndTitle } from '../../widgets/BackAndTitle';
 import type { Video } from '../../models/Video';
 import { platform } from '../../platform';
 import { logError } from '../../platform/log';
@@ -43,25 +40,7 @@ export function VideoPage({ video }: VideoPageProps) {
         component="header"
         sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, minHeight: 56 }}
       >
-        <IconButton aria-label="Назад" onClick={() => void maybePop()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: '1.0625rem',
-            fontWeight: 500,
-            lineHeight: 1.25,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
-        >
-          {video.name}
-        </Typography>
+        <BackAndTitle title={video.name} />
       </Box>
       <Box
         component="main"
