@@ -13,6 +13,7 @@ import { useId, useRef, useState } from 'react';
 import { showDialog, showTextDialog, type DialogControls } from '../../kit/dialogs';
 import { showSnackBar } from '../../kit/snackBar';
 import { useIsShown } from '../../kit/ss';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 import { DataRepository } from '../../server/repositories/DataRepository';
 import {
   EDUCATION_LEVELS,
@@ -54,7 +55,6 @@ export function CalculationDialog({
   controls: DialogControls<boolean>;
 }) {
   const [step, setStep] = useState(1);
-  const [isSending, setIsSending] = useState(false);
   const [educationType, setEducationType] = useState<EducationType>(EDUCATION_TYPES[0]);
   const [educationLevel, setEducationLevel] = useState<EducationLevel>(EDUCATION_LEVELS[0]);
   const [peopleCount, setPeopleCount] = useState<PeopleCount>(PEOPLE_COUNTS[0]);
@@ -62,21 +62,18 @@ export function CalculationDialog({
   const [phone, setPhone] = useState('');
   const nameRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
-  // The state flag redraws the button; the ref stops a second press in the same moment.
-  const sending = useRef(false);
+  const { busy: isSending, isBusy, setBusy } = useBusyFlag();
   const isOnScreen = useIsShown();
   const titleId = useId();
   const isShown = () => isOnScreen() && controls.open;
 
   async function onSendPressed(): Promise<void> {
-    if (sending.current) return;
-    sending.current = true;
-    setIsSending(true);
+    if (isBusy()) return;
+    setBusy(true);
     try {
       await send();
     } finally {
-      sending.current = false;
-      if (isOnScreen()) setIsSending(false);
+      setBusy(false);
     }
   }
 

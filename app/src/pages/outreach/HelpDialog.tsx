@@ -14,6 +14,7 @@ import { showDialog, type DialogControls } from '../../kit/dialogs';
 import { hideLoadingDialog, showLoadingDialog } from '../../kit/loadingOverlay';
 import { showSnackBar } from '../../kit/snackBar';
 import { useIsShown } from '../../kit/ss';
+import { useBusyFlag } from '../../kit/useBusyFlag';
 import { LeadRepository } from '../../server/repositories/LeadRepository';
 import { logError } from '../../platform/log';
 import { checkHelpContacts } from './contactChecks';
@@ -76,19 +77,19 @@ export function HelpDialog({ form, controls }: { form: HelpForm; controls: Dialo
   const [phone, setPhone] = useState('');
   const nameRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
-  const sending = useRef(false);
+  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
   const isOnScreen = useIsShown();
   const titleId = useId();
   const isShown = () => isOnScreen() && controls.open;
 
   async function onSendPressed(): Promise<void> {
     // The keyboard's done key still reaches the field under the loading overlay.
-    if (sending.current) return;
-    sending.current = true;
+    if (isBusy()) return;
+    setBusy(true);
     try {
       await send();
     } finally {
-      sending.current = false;
+      setBusy(false);
     }
   }
 
