@@ -149,11 +149,13 @@ function ReadinessBody({ view }: { view: ReadinessView }) {
 
 function Fact({ term, value }: { term: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2 }}>
-      <Box component="dt" sx={{ color: '#555555' }}>
+    // A long term takes a second line beside its value; only very large text moves the value
+    // under it, and then it stays on the right like the others.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 2 }}>
+      <Box component="dt" sx={{ flex: '1 1 8em', color: '#555555' }}>
         {term}
       </Box>
-      <Box component="dd" sx={{ m: 0, fontWeight: 600 }}>
+      <Box component="dd" sx={{ m: 0, ml: 'auto', fontWeight: 600, textAlign: 'end' }}>
         {value}
       </Box>
     </Box>
