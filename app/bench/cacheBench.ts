@@ -44,7 +44,11 @@ const bench: CacheBench = {
     const response = await DataRepository.getDirectionData(directionId);
     const ms = performance.now() - start;
     if (!response.ok || !response.data) throw new Error(`direction ${directionId} was not downloaded`);
-    return { ms, chars: (await storedText(directionId)).length };
+    const stored = await storedText(directionId);
+    // The stored file must be the bank's written form, however the app came to it.
+    if (stored !== JSON.stringify(response.data.toJson()))
+      throw new Error(`direction ${directionId} was not stored in its written form`);
+    return { ms, chars: stored.length };
   },
 
   async readFromCache(directionId) {

@@ -1,6 +1,6 @@
 import { DateTime } from './DateTime';
 import { Question } from './Question';
-import { asObject, readArray, readInt, readString, type JsonObject } from './json';
+import { asObject, isJsonObject, readArray, readInt, readString, type JsonObject } from './json';
 
 /** The question bank of one direction. */
 export class DirectionData {
@@ -20,7 +20,13 @@ export class DirectionData {
     const list = readArray(json, 'questions');
     const questions = new Array<Question>(list.length);
     for (let i = 0; i < list.length; i++) {
-      questions[i] = Question.fromJson(asObject(list[i], `questions[${i}]`), i + 1);
+      const element = list[i];
+      // The element's name is spelled out only for the error: made for each of 6,000 questions it
+      // costs more than reading them.
+      questions[i] = Question.fromJson(
+        isJsonObject(element) ? element : asObject(element, `questions[${i}]`),
+        i + 1,
+      );
     }
     return new DirectionData(
       directionId,

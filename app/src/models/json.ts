@@ -67,6 +67,10 @@ export function readArray(json: JsonObject, key: string): unknown[] {
 export function readObjects<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
   const list = readArray(json, key);
   const result = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) result[i] = read(asObject(list[i], `${key}[${i}]`));
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    // The element's name is made only for the error, not for every element of a long list.
+    result[i] = read(isJsonObject(element) ? element : asObject(element, `${key}[${i}]`));
+  }
   return result;
 }

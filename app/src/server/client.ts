@@ -15,21 +15,33 @@ export const SILENCE_TIMEOUT_MS = 30_000;
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-export function get(path: string): Promise<JsonObject | null> {
+export async function get(path: string): Promise<JsonObject | null> {
+  return (await send(path, { method: 'GET' }))?.body ?? null;
+}
+
+/** An answer's body beside the text it was decoded from. */
+export interface Reply {
+  body: JsonObject;
+  text: string;
+}
+
+/** `get` that also yields the text, for a caller that stores it (the question bank). */
+export function getReply(path: string): Promise<Reply | null> {
   return send(path, { method: 'GET' });
 }
 
 /** `silenceMs` lengthens the wait for an answer the server needs long for (a relayed e-mail). */
-export function post(
+export async function post(
   path: string,
   body: JsonObject,
   { silenceMs = SILENCE_TIMEOUT_MS }: { silenceMs?: number } = {},
 ): Promise<JsonObject | null> {
-  return send(
+  const reply = await send(
     path,
     { method: 'POST', headers: { 'Content-Type': JSON_CONTENT_TYPE }, body: JSON.stringify(body) },
     silenceMs,
   );
+  return reply?.body ?? null;
 }
 
 /**
@@ -52,11 +64,7 @@ export async function executeRequest<T extends ApiResponse>(
   }
 }
 
-async function send(
-  path: string,
-  init: RequestInit,
-  silenceMs = SILENCE_TIMEOUT_MS,
-): Promise<JsonObject | null> {
+async function send(path: string, init: RequestInit, silenceMs = SILENCE_TIMEOUT_MS): Promise<Reply | null> {
   const silence = new SilenceWatch(silenceMs);
   try {
     const url = settings().contentServerBaseUrl + path;
@@ -74,7 +82,7 @@ async function send(
     if (!isJsonObject(body)) {
       throw new Error(`${init.method} ${path}: status ${response.status}, the body is not a JSON object`);
     }
-    return body;
+    return { body, text };
   } catch (error) {
     logError(error);
     return null;

@@ -96,6 +96,24 @@ describe('saving and reading', () => {
     ]);
   });
 
+  it('looks for the folder once, and again after a save failed because it was gone', async () => {
+    const looked: string[] = [];
+    const exists = fake.files.exists.bind(fake.files);
+    fake.files.exists = async (path) => {
+      looked.push(path);
+      return exists(path);
+    };
+    await CacheUtil.saveDirectionDataToCache(bank(1, '2026-01-01T00:00:00Z'));
+    await CacheUtil.saveDirectionDataToCache(bank(2, '2026-01-01T00:00:00Z'));
+    expect(looked.filter((path) => path === 'direction_data')).toHaveLength(1);
+
+    fake.state.dirs.clear();
+    fake.state.files.clear();
+    await expect(CacheUtil.saveDirectionDataToCache(bank(3, '2026-01-01T00:00:00Z'))).rejects.toThrow();
+    await CacheUtil.saveDirectionDataToCache(bank(3, '2026-01-01T00:00:00Z'));
+    expect(ids(await CacheUtil.getDirectionDataFromCache(3))).toEqual([1, 2, 3]);
+  });
+
   it('removes the bank and nothing else', async () => {
     await CacheUtil.saveDirectionDataToCache(bank(1, '2026-01-01T00:00:00Z'));
     await CacheUtil.saveDirectionDataToCache(bank(2, '2026-01-01T00:00:00Z'));

@@ -18,8 +18,9 @@
 import { DirectionData } from '../models/DirectionData';
 import { DateTime } from '../models/DateTime';
 import { asObject } from '../models/json';
-import { platform, type SavedFile } from '../platform';
+import { platform, type FilesPort, type SavedFile } from '../platform';
 import { logError } from '../platform/log';
+import { encodeBank, type DownloadedBank } from './bankText';
 
 export const DIRECTION_DATA_FOLDER = 'direction_data';
 
@@ -73,10 +74,36 @@ async function writeStamp(directionId: number, updated: DateTime): Promise<void>
   }
 }
 
-/** Removes the stamp, if any, before its bank is replaced or removed. */
+/**
+ * Removes the stamp, if any, before its bank is replaced or removed. A stored bank nearly always
+ * has one, so it is removed without testing for it first; a failed removal tells whether it was there.
+ */
 async function removeStamp(directionId: number): Promise<void> {
   const files = platform().files;
-  if (await files.exists(stampPath(directionId))) await files.remove(stampPath(directionId));
+  try {
+    await files.remove(stampPath(directionId));
+  } catch (error) {
+    if (await files.exists(stampPath(directionId))) throw error;
+  }
+}
+
+/** The files whose bank folder is known to exist, so that a save need not test for it every time. */
+let folderKnownIn: FilesPort | null = null;
+
+/** Writes a file into the bank folder, making the folder first if it is not known to exist. */
+async function writeInFolder(path: string, text: string): Promise<void> {
+  const files = platform().files;
+  if (folderKnownIn !== files) {
+    if (!(await files.exists(DIRECTION_DATA_FOLDER))) await files.mkdir(DIRECTION_DATA_FOLDER);
+    folderKnownIn = files;
+  }
+  try {
+    await files.writeText(path, text);
+  } catch (error) {
+    // The folder may have gone behind the app's back: the next save looks again.
+    folderKnownIn = null;
+    throw error;
+  }
 }
 
 /** The size of the bank file, or null when there is none; other failures are passed on. */
@@ -124,13 +151,20 @@ function decodeBank(text: string, path: string): DirectionData | null {
 }
 
 /**
- * Reads and decodes one file; an unreadable one is removed so it is not read again, and with
- * the main bank file goes its stamp.
+ * Reads and decodes one file, null when there is none; an unreadable one is removed so it is not
+ * read again, and with the main bank file goes its stamp. The file is read without testing for it
+ * first: a failed read is what tells a missing file from one that cannot be read.
  */
 async function readBankFile(directionId: number, path: string): Promise<DirectionData | null> {
   const files = platform().files;
-  if (!(await files.exists(path))) return null;
-  const bank = decodeBank(await files.readText(path), path);
+  let text: string;
+  try {
+    text = await files.readText(path);
+  } catch (error) {
+    if (!(await files.exists(path))) return null;
+    throw error;
+  }
+  const bank = decodeBank(text, path);
   if (!bank) {
     if (path === bankPath(directionId)) await removeStamp(directionId);
     await files.remove(path);
@@ -185,12 +219,15 @@ export const CacheUtil = {
     return (await storedUpdated(directionId)) !== null;
   },
 
-  async saveDirectionDataToCache(directionData: DirectionData): Promise<void> {
+  /**
+   * Stores `directionData`; `downloaded`, the server's answer it was decoded from, spares encoding
+   * the bank anew when its text can be taken over.
+   */
+  async saveDirectionDataToCache(directionData: DirectionData, downloaded?: DownloadedBank): Promise<void> {
     const files = platform().files;
     const id = directionData.directionId;
-    if (!(await files.exists(DIRECTION_DATA_FOLDER))) await files.mkdir(DIRECTION_DATA_FOLDER);
     const temp = tempPath(id);
-    await files.writeText(temp, JSON.stringify(directionData.toJson()));
+    await writeInFolder(temp, encodeBank(directionData, downloaded));
     await removeStamp(id);
     await files.rename(temp, bankPath(id));
     await writeStamp(id, directionData.updated);
@@ -200,8 +237,12 @@ export const CacheUtil = {
   async getDirectionDataFromCache(directionId: number): Promise<DirectionData | null> {
     const files = platform().files;
     const temp = tempPath(directionId);
-    const bank = await readBankFile(directionId, bankPath(directionId));
-    if (!(await files.exists(temp))) return bank;
+    // The test for a leftover temporary file runs while the bank is read.
+    const [bank, hasTemp] = await Promise.all([
+      readBankFile(directionId, bankPath(directionId)),
+      files.exists(temp),
+    ]);
+    if (!hasTemp) return bank;
 
     // A save was cut short between writing and renaming.
     if (bank) {

@@ -94,15 +94,26 @@ describe('endpoints', () => {
 });
 
 describe('getDirectionData', () => {
-  it('stores the bank before returning it, numbered from 1 both times', async () => {
-    answerWith(bankBody);
-    const record = await DataRepository.getDirectionData(101);
-    expect(record.ok).toBe(true);
-    expect(record.data?.questions.map((q) => q.number)).toEqual([1, 2, 3]);
-    expect(fake.state.files.has('direction_data/101')).toBe(true);
-    const cached = await CacheUtil.getDirectionDataFromCache(101);
-    expect(cached).toEqual(record.data);
-  });
+  const serverLayout = {
+    ...bankBody,
+    data: { ...bankBody.data, questions: bankBody.data.questions.map(({ number: _, ...q }) => q) },
+  };
+
+  it.each([
+    ['as the content server lays it out', serverLayout],
+    ['with members the stored form does not take over', bankBody],
+  ])(
+    'stores the bank %s in its written form before returning it, numbered from 1 both times',
+    async (_case, body) => {
+      answerWith(body);
+      const record = await DataRepository.getDirectionData(101);
+      expect(record.ok).toBe(true);
+      expect(record.data?.questions.map((q) => q.number)).toEqual([1, 2, 3]);
+      expect(fake.state.files.get('direction_data/101')).toBe(JSON.stringify(record.data?.toJson()));
+      const cached = await CacheUtil.getDirectionDataFromCache(101);
+      expect(cached).toEqual(record.data);
+    },
+  );
 
   it('stores nothing for a refused answer', async () => {
     answerWith({ ok: false });

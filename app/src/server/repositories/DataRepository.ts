@@ -2,7 +2,7 @@ import { settings } from '../../config/settings';
 import { CacheUtil } from '../../utils/CacheUtil';
 import { getDeviceId } from '../../utils/deviceId';
 import { logError } from '../../platform/log';
-import { get, post } from '../client';
+import { get, getReply, post } from '../client';
 import { GetDirectionAdditionalDataInfoResponse } from '../responses/GetDirectionAdditionalDataInfoResponse';
 import { GetDirectionCategoriesResponse } from '../responses/GetDirectionCategoriesResponse';
 import { GetDirectionDataResponse } from '../responses/GetDirectionDataResponse';
@@ -22,10 +22,11 @@ export const DataRepository = {
 
   /** Downloads a bank and stores it; `ok` true means the bank is already on the device. */
   async getDirectionData(directionId: number): Promise<GetDirectionDataResponse> {
-    const response = GetDirectionDataResponse.fromJson(await get(`/Data/Directions/${directionId}`));
-    if (!response.data) return response;
+    const reply = await getReply(`/Data/Directions/${directionId}`);
+    const response = GetDirectionDataResponse.fromJson(reply?.body ?? null);
+    if (!response.data || !reply) return response;
     try {
-      await CacheUtil.saveDirectionDataToCache(response.data);
+      await CacheUtil.saveDirectionDataToCache(response.data, reply);
     } catch (error) {
       logError(error);
       return new GetDirectionDataResponse(false, null);
