@@ -22,6 +22,8 @@ export interface CacheBench {
   /** The input and output alone, to tell the app's own cost from the browser's. */
   fetchText(directionId: number): Promise<Timing>;
   readStoredText(directionId: number): Promise<Timing>;
+  /** A bare files-port write of the stored text to a file of its own: what storing it costs at least. */
+  writeStoredText(directionId: number): Promise<Timing>;
 }
 
 const baseUrl = setUpBenchPage().contentServerBaseUrl;
@@ -78,6 +80,17 @@ const bench: CacheBench = {
     const start = performance.now();
     const text = await storedText(directionId);
     return { ms: performance.now() - start, chars: text.length };
+  },
+
+  async writeStoredText(directionId) {
+    const files = platform().files;
+    const text = await storedText(directionId);
+    const path = `${DIRECTION_DATA_FOLDER}/bench-write-${directionId}`;
+    const start = performance.now();
+    await files.writeText(path, text);
+    const ms = performance.now() - start;
+    await files.remove(path);
+    return { ms, chars: text.length };
   },
 };
 

@@ -192,6 +192,7 @@ async function bankFigures(browser: Browser, url: string, directionId: number) {
       readFromCache: [],
       parseStoredText: [],
       readStoredText: [],
+      writeStoredText: [],
     };
     const operations = Object.keys(timings) as (keyof CacheBench)[];
     // one round to warm up the engine and the store
@@ -207,6 +208,7 @@ async function bankFigures(browser: Browser, url: string, directionId: number) {
       readFromCache: ms('readFromCache'),
       parseStored: ms('parseStoredText'),
       readStoredText: ms('readStoredText'),
+      writeStoredText: ms('writeStoredText'),
       storedChars: timings.readFromCache[0].chars,
     };
   });
@@ -423,17 +425,17 @@ async function main(): Promise<void> {
       {
         name: `${bankLabel}: read + decode from the cache`,
         value: bankTimes.readFromCache,
-        baselineName: 'bare JSON.parse of the stored text',
-        baseline: bankTimes.parseStored,
-        unit: 'ms',
-        target: '≤ 2×',
-        met: bankTimes.readFromCache / bankTimes.parseStored <= 2,
-      },
-      {
-        name: 'the same, against reading the text too',
-        value: bankTimes.readFromCache,
         baselineName: `bare files-port read (${format(bankTimes.readStoredText, 'ms')}) + JSON.parse`,
         baseline: bankTimes.readStoredText + bankTimes.parseStored,
+        unit: 'ms',
+        target: '≤ 1.2×',
+        met: bankTimes.readFromCache / (bankTimes.readStoredText + bankTimes.parseStored) <= 1.2,
+      },
+      {
+        name: 'the same, against the parse alone',
+        value: bankTimes.readFromCache,
+        baselineName: 'bare JSON.parse of the stored text',
+        baseline: bankTimes.parseStored,
         unit: 'ms',
         target: '—',
         met: null,
@@ -441,17 +443,26 @@ async function main(): Promise<void> {
       {
         name: `${bankLabel}: download + store`,
         value: bankTimes.downloadAndStore,
-        baselineName: 'bare JSON.parse of the downloaded text',
-        baseline: bankTimes.parseDownloaded,
-        unit: 'ms',
-        target: '≤ 3×',
-        met: bankTimes.downloadAndStore / bankTimes.parseDownloaded <= 3,
-      },
-      {
-        name: 'the same, against fetching the text too',
-        value: bankTimes.downloadAndStore,
         baselineName: `bare fetch as text (${format(bankTimes.fetchText, 'ms')}) + JSON.parse`,
         baseline: bankTimes.fetchText + bankTimes.parseDownloaded,
+        unit: 'ms',
+        target: '≤ 1.2×',
+        met: bankTimes.downloadAndStore / (bankTimes.fetchText + bankTimes.parseDownloaded) <= 1.2,
+      },
+      {
+        name: 'the same, against writing the stored text too',
+        value: bankTimes.downloadAndStore,
+        baselineName: `bare fetch + JSON.parse + bare files-port write (${format(bankTimes.writeStoredText, 'ms')})`,
+        baseline: bankTimes.fetchText + bankTimes.parseDownloaded + bankTimes.writeStoredText,
+        unit: 'ms',
+        target: '—',
+        met: null,
+      },
+      {
+        name: 'the same, against the parse alone',
+        value: bankTimes.downloadAndStore,
+        baselineName: 'bare JSON.parse of the downloaded text',
+        baseline: bankTimes.parseDownloaded,
         unit: 'ms',
         target: '—',
         met: null,
@@ -503,9 +514,13 @@ async function main(): Promise<void> {
         'drawn after the start page heading (or the blank page button) is shown: in the document and not ' +
         'hidden. The harness learns of it from a console line the page writes, so none of its own scripts ' +
         'run in the page while it is timed.',
-      'The rows "the same, against …" put the browser\'s own input and output (reading the text from ' +
-        "IndexedDB, fetching it) into the baseline, so their ratio is what the app's code adds to moving and " +
-        'parsing the bytes; the plain ratios include IndexedDB and the network, which no app code can avoid.',
+      "The bank rows with targets put the browser's own input into the baseline (reading the text from " +
+        "IndexedDB, fetching it), so their ratio is what the app's code adds to moving and parsing the bytes: " +
+        'for the read the decode into `DirectionData` and the test for a leftover temporary file; for the ' +
+        'download the decode, the stored text, its write, the rename over the bank and its stamp. Storing ' +
+        'cannot cost less than writing the text once, which the row "against writing the stored text too" ' +
+        'adds to its baseline: a bare files-port write of the same text to a file of its own, in the same page. ' +
+        'The rows "against the parse alone" are the earlier plain ratios, for information.',
     ];
     const body = `## Issue 2: start-up and the question bank\n\n${table(figures)}\n\n${notes.join('\n\n')}\n`;
     process.stdout.write('\n' + table(figures) + '\n\n' + notes.join('\n') + '\n');
