@@ -21,6 +21,8 @@ export interface SearchTimes {
   keystrokePaintedMs: number[];
   /** The same letters typed into the page over no questions: the search field's own cost. */
   fieldOnlyMs: number[];
+  /** The same, until the next frame has been drawn: the floor under `keystrokePaintedMs`. */
+  fieldOnlyPaintedMs: number[];
   /**
    * Real key presses of the same word, each from the key going down to the next frame drawn
    * after its handlers, by the Event Timing API; every letter of every run. Presses under the
@@ -53,6 +55,7 @@ export async function measureSearch(
       keystrokeMs: [],
       keystrokePaintedMs: [],
       fieldOnlyMs: [],
+      fieldOnlyPaintedMs: [],
       keyEventMs: [],
       keysUnderThreshold: 0,
       scanMs: [],
@@ -79,6 +82,7 @@ export async function measureSearch(
       times.keystrokePaintedMs.push(...round.keystrokeMs.painted);
       times.scanMs.push(...round.scan.times);
       times.fieldOnlyMs.push(...round.fieldOnly.laidOut);
+      times.fieldOnlyPaintedMs.push(...round.fieldOnly.painted);
       times.matches = round.scan.matches;
 
       // The same word pressed as real keys, a letter every 250 ms like brisk typing on a phone.
@@ -164,12 +168,23 @@ export function searchFigureRows(times: SearchTimes): Figure[] {
       target: '—',
       met: null,
     },
+    {
+      name: 'the same, to the next frame drawn with it',
+      value: median(times.fieldOnlyPaintedMs),
+      baselineName: 'bare search of the folded texts (same letters)',
+      baseline: scan,
+      unit: 'ms',
+      target: '—',
+      met: null,
+    },
   ];
 }
 
-/** The key press times are in runs of the typed word's length; the median of each letter's place. */
-function keyMediansByLetter(times: number[]): number[] {
-  return [...TYPED_WORD].map((_, place) => median(times.filter((_, i) => i % TYPED_WORD.length === place)));
+/** The key press times are in runs of the typed word's length; `pick` of each letter's place. */
+function byLetter(times: number[], pick: (values: number[]) => number): string {
+  return [...TYPED_WORD]
+    .map((_, place) => pick(times.filter((_, i) => i % TYPED_WORD.length === place)).toFixed(0))
+    .join(', ');
 }
 
 export function searchNotes(times: SearchTimes): string[] {
@@ -185,16 +200,17 @@ export function searchNotes(times: SearchTimes): string[] {
       `The growing parts of the word match ${times.matches.join(', ')} questions. The baseline is a bare filter ` +
       'of the bank by `includes` on the same folded texts for the same letters, in the same page. The row ' +
       '"the search field alone" types the same letters into the same page opened over no questions: the ' +
-      "kit's search field and its redraw by themselves, a floor under the keystroke figure.",
+      "kit's search field and its redraw by themselves, a floor under the keystroke figures; to the next frame " +
+      'drawn, both wait for the display (a frame every 16.7 ms), which no work in the page can shorten.',
     "The key press rows press the same letters as real keys (the DevTools protocol's key events, one every " +
       "250 ms, into a freshly opened page, so the first letters over the whole bank are included) and take the browser's " +
       'Event Timing entries of each interaction (`PerformanceObserver` of type `event`, `durationThreshold` 16): ' +
       'the longest entry, from the key going down until the next frame drawn after its handlers, as INP counts it. ' +
       `${times.keysUnderThreshold} of ${times.keyEventMs.length} presses took under 16 ms, the smallest threshold ` +
       'the browser reports, and are counted as 16 ms. Medians by letter (1st to last): ' +
-      keyMediansByLetter(times.keyEventMs)
-        .map((ms) => `${ms.toFixed(0)}`)
-        .join(', ') +
+      byLetter(times.keyEventMs, median) +
+      ' ms; the slowest by letter: ' +
+      byLetter(times.keyEventMs, (values) => Math.max(...values)) +
       ' ms.',
   ];
 }

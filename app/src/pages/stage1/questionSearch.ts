@@ -11,7 +11,9 @@ import type { Question } from '../../models/Question';
 
 /** Lower case with every "ё" as "е": the form in which texts and queries are compared. */
 export function foldSearchText(text: string): string {
-  return text.toLowerCase().replaceAll('ё', 'е');
+  // Split and joined rather than replaced: the engine keeps a replaced text as a chain of pieces
+  // until it is first searched, and joining those of a whole bank fell on the first key press.
+  return text.toLowerCase().split('ё').join('е');
 }
 
 /** The search field's text as it is looked for: without white space at the ends, folded. */
