@@ -8,6 +8,7 @@ import '@fontsource/roboto/cyrillic-400.css';
 import '@fontsource/roboto/cyrillic-600.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TrainingPageMode } from '../src/enums/TrainingPageMode';
 import { DialogHost } from '../src/kit/dialogs';
@@ -22,6 +23,7 @@ import { DataRepository } from '../src/server/repositories/DataRepository';
 import { theme } from '../src/theme';
 import { ProgressUtil } from '../src/utils/ProgressUtil';
 import { TrainingRunEnd } from '../src/pages/stage1/trainingRun';
+import { answerRowColors, getAnswerTexts } from '../src/widgets/AnswerRow';
 import { setUpBenchPage } from './benchPageSetup';
 
 export interface RunEndTiming {
@@ -40,7 +42,7 @@ export interface TrainingBench {
   rewriteStatsText(): Promise<RunEndTiming>;
   /** Shows the run screen with 80 questions of the bank. */
   mountRun(): void;
-  /** Shows the baseline: four bare rows that a tap colours, and a tap beside clears. */
+  /** Shows the baseline: the same questions in four bare rows that a tap colours. */
   mountBareRows(): void;
 }
 
@@ -130,34 +132,63 @@ const bench: TrainingBench = {
   },
 
   mountBareRows() {
-    root.render(<BareRows />);
+    root.render(<BareRows questions={runQuestions()} />);
   },
 };
 
-/** The least a page can do on a tap on an answer: colour one row, with no framework in the way. */
-function BareRows() {
+const bareRowStyle: CSSProperties = { padding: '12px 8px', fontSize: 16, userSelect: 'none' };
+
+/**
+ * The least a page can do on a tap on an answer, with no framework in the way: the run's own
+ * questions and answer texts in four plain rows, coloured by the run's rule (the right answer
+ * green, a wrong choice red) from a click handler that sets the colours and nothing else. A tap
+ * after answering shows the next question, as the run does.
+ */
+function BareRows({ questions }: { questions: readonly Question[] }) {
+  const first = questions[0];
   return (
     <div
       data-testid="run-content"
       style={{ position: 'fixed', inset: 0, padding: 16, font: '16px Roboto, sans-serif' }}
       ref={(content) => {
         if (!content) return;
+        const paragraph = content.querySelector('p')!;
+        const rows = [...content.querySelectorAll<HTMLElement>('[role="button"]')];
+        let index = 0;
+        let answered = false;
         content.onclick = (event) => {
           const row = (event.target as HTMLElement).closest<HTMLElement>('[role="button"]');
-          for (const other of content.querySelectorAll<HTMLElement>('[role="button"]')) {
-            other.removeAttribute('data-answer-color');
-            other.style.backgroundColor = '';
+          if (answered) {
+            answered = false;
+            index += 1;
+            const question = questions[index];
+            paragraph.textContent = `${question.number}. ${question.text}`;
+            rows.forEach((each, i) => {
+              each.removeAttribute('data-answer-color');
+              each.style.backgroundColor = '';
+              each.textContent = getAnswerTexts(question)[i];
+            });
+            return;
           }
           if (!row) return;
-          row.setAttribute('data-answer-color', 'right');
-          row.style.backgroundColor = '#35C93C';
+          answered = true;
+          const chosen = rows.indexOf(row) + 1;
+          const right = questions[index].rightAnswerNumber;
+          rows[right - 1].setAttribute('data-answer-color', 'right');
+          rows[right - 1].style.backgroundColor = answerRowColors.right;
+          if (chosen !== right) {
+            row.setAttribute('data-answer-color', 'wrong');
+            row.style.backgroundColor = answerRowColors.wrong;
+          }
         };
       }}
     >
-      <p style={{ fontWeight: 600 }}>1. Вопрос</p>
-      {[1, 2, 3, 4].map((n) => (
-        <div key={n} role="button" style={{ padding: '12px 8px' }}>
-          Ответ {n}
+      <p style={{ fontWeight: 600, margin: '0 0 16px' }}>
+        {first.number}. {first.text}
+      </p>
+      {getAnswerTexts(first).map((text, i) => (
+        <div key={i} role="button" style={bareRowStyle}>
+          {text}
         </div>
       ))}
     </div>
