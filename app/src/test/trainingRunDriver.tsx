@@ -33,6 +33,11 @@ export interface RunDriver extends ScreenDriver {
   tapBeside(): Promise<void>;
   /** Lets `ms` of fake time pass. */
   wait(ms: number): Promise<void>;
+  /**
+   * Lets the next frame be drawn: what trails the colours of an answer by a frame (the header's
+   * count, the announced outcome) is shown after it.
+   */
+  nextFrame(): Promise<void>;
   /** Answers the shown question with `n` and moves on, through the whole fade. */
   pass(n: number): Promise<void>;
   shownQuestionText(): string;
@@ -67,6 +72,9 @@ function Opener({ options, onClosed }: { options: RunOptions; onClosed: () => vo
   );
 }
 
+/** A frame of the fake clock's animation frames. */
+const FRAME_MS = 16;
+
 /** Call `vi.useFakeTimers()` first. */
 export async function openRun(options: RunOptions): Promise<RunDriver> {
   let closed = 0;
@@ -96,6 +104,8 @@ export async function openRun(options: RunOptions): Promise<RunDriver> {
     tapAnswer: (n) => tap(rows()[n - 1]),
     tapBeside: () => tap(screen.getByTestId('run-content')),
     wait,
+    // Two frames' time: the fake clock's frames need not start where its time does.
+    nextFrame: () => wait(2 * FRAME_MS),
     async pass(n) {
       await driver.tapAnswer(n);
       await driver.tapBeside();

@@ -61,6 +61,9 @@ const subtitleLines = () => [
   screen.queryByText(/^Успешных попыток сдать экзамен: /)?.textContent ?? null,
 ];
 
+/** Two of the fake clock's animation frames: its frames need not start where its time does. */
+const TWO_FRAMES_MS = 32;
+
 /** The question shown by the run screen, by its number. */
 function shownQuestionNumber(): number {
   const paragraph = within(screen.getByTestId('run-content')).getByRole('paragraph');
@@ -80,6 +83,8 @@ async function answerRun(
     const question = questionsByNumber[shownQuestionNumber() - 1];
     const rows = within(screen.getByTestId('run-content')).getAllByRole('button');
     await app.user.click(rows[choose(question) - 1]);
+    // The header's count follows the colours a frame later.
+    await wait(TWO_FRAMES_MS);
     const header = screen.getByText(/^Пройдено \d+ из \d+$/).textContent!;
     await app.user.click(screen.getByTestId('run-content'));
     await wait(FADE_MS + 400);

@@ -65,6 +65,7 @@ describe('TrainingPage while answering', () => {
     expect(run.header()).toBe('Пройдено 0 из 3');
     expect(filled()).toBe(0);
     await run.tapAnswer(1);
+    await run.nextFrame();
     expect(run.header()).toBe('Пройдено 1 из 3');
     expect(filled()).toBeCloseTo(100 / 3);
     await run.tapBeside();
@@ -72,6 +73,7 @@ describe('TrainingPage while answering', () => {
     expect(run.header()).toBe('Пройдено 1 из 3');
     await run.pass(4);
     await run.tapAnswer(3);
+    await run.nextFrame();
     expect(run.header()).toBe('Пройдено 3 из 3');
     expect(filled()).toBe(100);
   });
@@ -157,6 +159,7 @@ describe('TrainingPage for a screen reader', () => {
       expect(outcome).toHaveTextContent(/^$/);
       await run.tapAnswer(choice);
       expectRowNames(names);
+      await run.nextFrame();
       expect(outcome).toHaveAttribute('aria-live', 'polite');
       expect(outcome).toHaveTextContent(heard);
     },
@@ -168,6 +171,7 @@ describe('TrainingPage for a screen reader', () => {
     rows[0].focus();
     await run.pass(1);
     expect(document.activeElement?.textContent).toBe('2. Вопрос номер 2');
+    await run.nextFrame();
     expect(screen.getByTestId('run-outcome')).toHaveTextContent(/^$/);
     await run.pass(4);
     expect(document.activeElement?.textContent).toBe('3. Вопрос номер 3');

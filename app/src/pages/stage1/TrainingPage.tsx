@@ -44,6 +44,7 @@ import { UserAnswersPage } from './AnswersPage';
 import { showTrainingResultDialog } from './TrainingResultDialog';
 import { PageBody } from '../../widgets/PageBody';
 import { useBusyFlag } from '../../kit/useBusyFlag';
+import { useAfterPaint } from '../../kit/useAfterPaint';
 
 export interface TrainingPageProps {
   mode: TrainingPageMode;
@@ -209,6 +210,8 @@ function RunContent({
   const texts = getAnswerTexts(question);
   const paragraph = useRef<HTMLParagraphElement>(null);
   const shownIndex = useRef(currentIndex);
+  // Announced a frame after the colours, so that laying out its text does not delay them.
+  const outcome = useAfterPaint(getOutcomeAnnouncement(question, selectedAnswerNumber));
 
   // A new question takes the focus, so a screen reader reads it instead of the answer row the
   // focus was left on; the first one leaves the focus to the page's title.
@@ -226,6 +229,9 @@ function RunContent({
         ...contentStyle,
         opacity: isContentVisible ? 1 : 0,
         transition: `opacity ${FADE_MS}ms ease-in-out`,
+        // A layer of its own, kept between the fades: a coloured row then repaints over the
+        // card's plain white, not over the page's blended picture.
+        willChange: 'opacity',
       }}
     >
       <p ref={paragraph} tabIndex={-1} style={paragraphStyle}>
@@ -246,7 +252,7 @@ function RunContent({
       ))}
       {/* Always present, so that the outcome written into it is announced. */}
       <div data-testid="run-outcome" aria-live="polite" aria-atomic="true" style={visuallyHidden}>
-        {getOutcomeAnnouncement(question, selectedAnswerNumber)}
+        {outcome}
       </div>
     </div>
   );
@@ -270,8 +276,10 @@ const progressBarStyle: CSSProperties = {
 
 /** "Пройдено k из n" and a bar filled to k / n, drawn plainly: it changes on every answer. */
 function RunProgress({ run, total }: { run: Store<RunState>; total: number }) {
-  const passed = useRunValue(run, (state) =>
-    getPassedCount(state.currentIndex, state.selectedAnswerNumber !== null),
+  // A frame after the colours: the header is drawn over the page's blended picture, which is
+  // slow to paint, and the count need not be in the frame that answers the tap.
+  const passed = useAfterPaint(
+    useRunValue(run, (state) => getPassedCount(state.currentIndex, state.selectedAnswerNumber !== null)),
   );
   const text = `Пройдено ${passed} из ${total}`;
   const percent = (passed / total) * 100;
