@@ -22,6 +22,11 @@ const taps = 40;
 
 /** The smallest duration the browser reports an event by (`durationThreshold`). */
 const EVENT_THRESHOLD_MS = 16;
+/**
+ * What a tap the browser did not report is counted as: durations come in steps of 8 ms, so an
+ * unreported one was 8 ms or less. Counting it as the threshold would slow the bare rows most.
+ */
+const UNREPORTED_MS = 8;
 
 /** The taps on answer rows of one page, by two clocks. */
 export interface TapTimes {
@@ -201,9 +206,9 @@ function mean(values: number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
-/** The Event Timing times of every tap, those under the reporting threshold counted as it. */
+/** The Event Timing times of every tap, those under the reporting threshold included. */
 function withUnreported(times: TapTimes): number[] {
-  return [...times.eventMs, ...Array<number>(times.underThreshold).fill(EVENT_THRESHOLD_MS)];
+  return [...times.eventMs, ...Array<number>(times.underThreshold).fill(UNREPORTED_MS)];
 }
 
 export async function trainingRunFigures(
@@ -267,7 +272,7 @@ export async function trainingRunFigures(
       'rule (the right answer green, a wrong choice red), with a plain click handler. Each tap is timed by ' +
       "the browser's Event Timing entries (`PerformanceObserver` of type `event`, `durationThreshold` 16): " +
       'the longest entry of its interaction, from the input event to the next frame drawn after its ' +
-      `handlers, as INP counts it. Taps under 16 ms are not reported and are counted as 16 ms: ` +
+      `handlers, as INP counts it. Taps under 16 ms are not reported; they are counted as 8 ms, the step below: ` +
       `${appTaps.underThreshold} of the run screen's, ${bareTaps.underThreshold} of the bare rows'. The ` +
       'frame clock row times the same taps from the pointer going down to a message posted from the first ' +
       'animation frame after a row took its colour.',

@@ -334,6 +334,9 @@ const AnswerRow = memo(function AnswerRow({
       // Once answered, the row says what it is: the right answer, the user's choice.
       aria-label={stateLabel === null ? undefined : `${text}, ${stateLabel}`}
       data-answer-color={color ?? undefined}
+      // A pointer leaves the focus where it is (a keyboard still reaches the row): moving it
+      // would restyle the page and run the focus events in the frame of the colours.
+      onMouseDown={(event) => event.preventDefault()}
       onClick={onClick}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
