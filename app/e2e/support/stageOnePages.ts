@@ -107,9 +107,13 @@ export async function shownQuestionNumber(page: Page): Promise<number> {
   return Number.parseInt(text ?? '', 10);
 }
 
+function runHeader(page: Page): Locator {
+  return page.getByText(/^Пройдено \d+ из \d+$/);
+}
+
 /** "Пройдено k из n" in the run's header. */
 async function passedAndTotal(page: Page): Promise<[number, number]> {
-  const header = await page.getByText(/^Пройдено \d+ из \d+$/).textContent();
+  const header = await runHeader(page).textContent();
   const [, passed, total] = /(\d+) из (\d+)/.exec(header ?? '') ?? [];
   return [Number(passed), Number(total)];
 }
@@ -127,13 +131,18 @@ export async function answerQuestions(
 ): Promise<number[]> {
   const answered: number[] = [];
   for (;;) {
+    // A question still coloured is on its way out: the run takes the next taps on the next one.
+    await expect(runContent(page).locator('[data-answer-color]')).toHaveCount(0);
     const number = await shownQuestionNumber(page);
     const question = bank[number - 1];
+    const [passedBefore] = await passedAndTotal(page);
     await runContent(page)
       .getByRole('button')
       .nth(choose(question) - 1)
       .tap();
     answered.push(number);
+    // The count follows the answer's colours a frame later.
+    await expect(runHeader(page)).toHaveText(new RegExp(`^Пройдено ${passedBefore + 1} из `));
     const [passed, total] = await passedAndTotal(page);
     if (answered.length === count && passed < total) return answered;
     // a tap beside the answers goes on: to the next question, or to the end of the run
