@@ -470,7 +470,7 @@ async function main(): Promise<void> {
       {
         name: 'Cold start to the start page (production build)',
         value: median(appStarts.map((s) => s.ms)),
-        baselineName: 'blank page (React + MUI, one button)',
+        baselineName: "blank page (React + MUI, the app's theme and fonts, one button)",
         baseline: median(blankStarts.map((s) => s.ms)),
         unit: 'ms',
         target: '≤ 1.3×',
@@ -513,7 +513,9 @@ async function main(): Promise<void> {
         '(IndexedDB). Cold starts open a fresh browser profile each time and stop the clock at the first frame ' +
         'drawn after the start page heading (or the blank page button) is shown: in the document and not ' +
         'hidden. The harness learns of it from a console line the page writes, so none of its own scripts ' +
-        'run in the page while it is timed.',
+        "run in the page while it is timed. The blank page is built with the app's build configuration and " +
+        "uses the app's theme (`createTheme` with its palette, component overrides and Russian texts) and its " +
+        'Roboto font faces, so the gap between the two is the start-up sequence and the start page.',
       "The bank rows with targets put the browser's own input into the baseline (reading the text from " +
         "IndexedDB, fetching it), so their ratio is what the app's code adds to moving and parsing the bytes: " +
         'for the read the decode into `DirectionData` and the test for a leftover temporary file; for the ' +

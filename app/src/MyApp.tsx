@@ -35,9 +35,21 @@ function EmptyPage() {
   return <Box data-testid="empty-page" sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} />;
 }
 
+/** The empty page until start-up has finished, then the start page; only this part redraws then. */
+function Home() {
+  const initialized = useInitialized();
+  if (!initialized) return <EmptyPage />;
+  return (
+    <FooterActions value={footerActions}>
+      <StartPageActions value={startPageActions}>
+        <RootNavigator home={<StartPage />} />
+      </StartPageActions>
+    </FooterActions>
+  );
+}
+
 export function MyApp() {
   const provider = useAppInitializationProvider();
-  const initialized = useInitialized();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -53,15 +65,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {globalStyles}
-      {initialized ? (
-        <FooterActions value={footerActions}>
-          <StartPageActions value={startPageActions}>
-            <RootNavigator home={<StartPage />} />
-          </StartPageActions>
-        </FooterActions>
-      ) : (
-        <EmptyPage />
-      )}
+      <Home />
       <DialogHost />
       <SnackBarHost />
       <StatusToastHost />

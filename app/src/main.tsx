@@ -3,14 +3,7 @@
  * platform, the analytics activation (not awaited) and the root screen; after the first frame the
  * start page's fonts begin to load.
  */
-import '@fontsource/roboto/cyrillic-400.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/cyrillic-500.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/cyrillic-600.css';
-import '@fontsource/roboto/latin-600.css';
-import '@fontsource/roboto/cyrillic-800.css';
-import '@fontsource/roboto/latin-800.css';
+import './fonts';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';

@@ -45,6 +45,31 @@ describe('the start-up sequence', () => {
     expect(screen.getByRole('heading', startPageHeading)).toBeInTheDocument();
   });
 
+  it('begins decoding the pictures before the first frame, and the sequence waits for them', async () => {
+    const started: string[] = [];
+    let finishBackground!: () => void;
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value(this: HTMLImageElement) {
+        const name = this.src.split('/').pop()!;
+        started.push(name);
+        return name === 'logo.png' ? Promise.resolve() : new Promise<void>((r) => (finishBackground = r));
+      },
+    });
+    startApp({ advanceTimers: vi.advanceTimersByTime });
+    expect(started).toEqual(['logo.png', 'page_background.png']);
+    expect(screen.getByTestId('empty-page')).toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(initializePush).not.toHaveBeenCalled();
+    expect(screen.getByTestId('empty-page')).toBeInTheDocument();
+
+    await act(async () => finishBackground());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(initializePush).toHaveBeenCalledOnce();
+    expect(screen.getByRole('heading', startPageHeading)).toBeInTheDocument();
+  });
+
   it('starts the account client only once the start page has been drawn', async () => {
     const app = startApp({ advanceTimers: vi.advanceTimersByTime });
     const shownWhenStarted: boolean[] = [];
@@ -80,18 +105,23 @@ describe('the start-up sequence', () => {
     });
   });
 
-  it.each([
+  it.each<{
+    step: string;
+    /** Set up before the app is made (the pictures begin decoding then), or else once its platform exists. */
+    beforeStart?: () => void;
+    arrange?: (platform: FakePlatform) => void;
+  }>([
     {
       step: 'the status bar',
-      arrange: (platform: FakePlatform) => platform.failNext('systemUi.setStatusBarTransparent'),
+      arrange: (platform) => platform.failNext('systemUi.setStatusBarTransparent'),
     },
     {
       step: 'the orientation',
-      arrange: (platform: FakePlatform) => platform.failNext('systemUi.lockPortrait'),
+      arrange: (platform) => platform.failNext('systemUi.lockPortrait'),
     },
     {
       step: 'decoding an image',
-      arrange: () =>
+      beforeStart: () =>
         Object.defineProperty(HTMLImageElement.prototype, 'decode', {
           configurable: true,
           value: () => Promise.reject(new Error('decode failed')),
@@ -101,10 +131,11 @@ describe('the start-up sequence', () => {
       step: 'the push registration',
       arrange: () => initializePush.mockRejectedValue(new Error('push failed')),
     },
-  ])('logs a failure of $step and still reaches the start page', async ({ arrange }) => {
+  ])('logs a failure of $step and still reaches the start page', async ({ beforeStart, arrange }) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    beforeStart?.();
     const app = startApp({ advanceTimers: vi.advanceTimersByTime });
-    arrange(app.platform);
+    arrange?.(app.platform);
     await act(() => vi.advanceTimersByTimeAsync(50));
 
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/failed/));

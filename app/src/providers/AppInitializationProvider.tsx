@@ -38,14 +38,30 @@ async function waitAtMost(work: Promise<void>, ms: number): Promise<void> {
   }
 }
 
-/** The start-up sequence, in order. */
+/**
+ * Begins decoding an image at once and returns the step that waits for it. The step still fails
+ * with the decoder's error; until it runs, the failure counts as handled.
+ */
+function decodingStep(url: string): InitStep {
+  const decoded = decodeImage(url);
+  decoded.catch(() => {});
+  return () => decoded;
+}
+
+/**
+ * The start-up sequence, in order. The two pictures begin decoding when the sequence is made,
+ * before the first frame: the browser decodes them beside the main thread while the first frame
+ * is drawn and the first steps run, so their steps mostly find them done.
+ */
 export function startUpSteps(): InitStep[] {
+  const decodeLogo = decodingStep(logoUrl);
+  const decodePageBackground = decodingStep(pageBackgroundUrl);
   return [
     () => platform().systemUi.setStatusBarTransparent(),
     () => platform().systemUi.lockPortrait(),
     async () => configureStatusToast(appStatusToastStyle),
-    () => decodeImage(logoUrl),
-    () => decodeImage(pageBackgroundUrl),
+    decodeLogo,
+    decodePageBackground,
     () => waitAtMost(PushNotificationUtil.initialize(), PUSH_REGISTRATION_WAIT_MS),
   ];
 }
