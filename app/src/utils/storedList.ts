@@ -2,7 +2,7 @@
  * Lists of records kept as compact JSON arrays under one key of the key-value store; the
  * shared reading and writing of the progress and favourites stores.
  */
-import { asObject, type JsonObject } from '../models/json';
+import { asObject, isJsonObject, type JsonObject } from '../models/json';
 import { platform } from '../platform';
 import { logError } from '../platform/log';
 import { StoredValueError } from './StoredValueError';
@@ -19,7 +19,11 @@ export async function readStoredList<T>(key: string, read: (json: JsonObject) =>
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) throw new TypeError('the value is not a JSON array');
     const list = new Array<T>(value.length);
-    for (let i = 0; i < value.length; i++) list[i] = read(asObject(value[i], `[${i}]`));
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      // The record is named only for the error, not for each of thousands read.
+      list[i] = read(isJsonObject(item) ? item : asObject(item, `[${i}]`));
+    }
     return list;
   } catch (cause) {
     const error = new StoredValueError(key, { cause });

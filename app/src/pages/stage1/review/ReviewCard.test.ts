@@ -50,6 +50,7 @@ describe('the stored form of the review schedule', () => {
     ['a card with text', { v: 1, cards: [[17, 2, '1', 1, 2.3, 6.4, 0, 3, 1]], days: [] }],
     ['an unknown state', { v: 1, cards: [[17, 4, 1, 1, 2.3, 6.4, 0, 3, 1]], days: [] }],
     ['a fractional id', { v: 1, cards: [[17.5, 2, 1, 1, 2.3, 6.4, 0, 3, 1]], days: [] }],
+    ['a fractional lapse count', { v: 1, cards: [[17, 2, 1, 1, 2.3, 6.4, 0, 3, 1.5]], days: [] }],
     ['more right than answered', { v: 1, cards: [], days: [[20261201, 3, 4]] }],
   ])('rejects %s', (_, value) => {
     expect(() => reviewDataFromJson(value)).toThrow(JsonFormatError);

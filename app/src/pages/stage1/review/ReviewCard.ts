@@ -47,44 +47,47 @@ const FORMAT = 1;
 
 const round4 = (value: number) => Math.round(value * 10_000) / 10_000;
 
-function readNumbers(value: unknown, length: number, what: string): number[] {
+/**
+ * `value` as an array of `length` finite numbers. The element is named (`list[index]`) only
+ * for the error, not for each of the thousands of cards read.
+ */
+function readNumbers(value: unknown, length: number, list: string, index: number): number[] {
   if (!Array.isArray(value) || value.length !== length) {
-    throw new JsonFormatError(`${what} must be an array of ${length} numbers`);
+    throw new JsonFormatError(`${list}[${index}] must be an array of ${length} numbers`);
   }
-  for (const item of value) {
+  for (let i = 0; i < length; i++) {
+    const item: unknown = value[i];
     if (typeof item !== 'number' || !Number.isFinite(item)) {
-      throw new JsonFormatError(`${what} must hold only numbers`);
+      throw new JsonFormatError(`${list}[${index}] must hold only numbers`);
     }
   }
   return value as number[];
 }
 
+/** The places of a stored card's numbers that must be whole. */
+const CARD_INTEGERS = [0, 1, 2, 3, 6, 7, 8];
+
 function readCard(value: unknown, index: number): ReviewCard {
-  const what = `cards[${index}]`;
-  const [questionId, state, due, last, stability, difficulty, learningSteps, reps, lapses] = readNumbers(
-    value,
-    9,
-    what,
-  );
-  const integers = [questionId, state, due, last, learningSteps, reps, lapses];
-  if (!integers.every(Number.isSafeInteger) || state < 0 || state > 3) {
-    throw new JsonFormatError(`${what} holds a value out of range`);
+  const numbers = readNumbers(value, 9, 'cards', index);
+  const state = numbers[1];
+  if (!CARD_INTEGERS.every((place) => Number.isSafeInteger(numbers[place])) || state < 0 || state > 3) {
+    throw new JsonFormatError(`cards[${index}] holds a value out of range`);
   }
   return {
-    questionId,
+    questionId: numbers[0],
     state: state as CardState,
-    dueAtEpochMs: due * 1000,
-    lastReviewAtEpochMs: last * 1000,
-    stability,
-    difficulty,
-    learningSteps,
-    reps,
-    lapses,
+    dueAtEpochMs: numbers[2] * 1000,
+    lastReviewAtEpochMs: numbers[3] * 1000,
+    stability: numbers[4],
+    difficulty: numbers[5],
+    learningSteps: numbers[6],
+    reps: numbers[7],
+    lapses: numbers[8],
   };
 }
 
 function readDay(value: unknown, index: number): DayTally {
-  const [day, answered, right] = readNumbers(value, 3, `days[${index}]`);
+  const [day, answered, right] = readNumbers(value, 3, 'days', index);
   if (![day, answered, right].every(Number.isSafeInteger) || right < 0 || right > answered) {
     throw new JsonFormatError(`days[${index}] holds a value out of range`);
   }

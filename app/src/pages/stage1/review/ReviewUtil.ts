@@ -6,6 +6,7 @@
  *
  * The scheduler is loaded on first use, not with the app.
  */
+import type { JsonObject } from '../../../models/json';
 import type { UserAnswer } from '../../../models/UserAnswer';
 import { platform } from '../../../platform';
 import { logError } from '../../../platform/log';
@@ -38,11 +39,11 @@ async function read(key: string): Promise<ReviewData | null> {
   }
 }
 
-/** Writes `data` and yields it as a later read will see it. */
-async function write(key: string, data: ReviewData): Promise<ReviewData> {
+/** Writes `data` in its stored form, which is yielded. */
+async function write(key: string, data: ReviewData): Promise<JsonObject> {
   const json = reviewDataToJson(data);
   await platform().keyValue.setString(key, JSON.stringify(json));
-  return reviewDataFromJson(json);
+  return json;
 }
 
 /**
@@ -54,7 +55,8 @@ async function seed(directionId: number, key: string): Promise<ReviewData> {
   const stats = await ProgressUtil.getQuestionStats(directionId);
   if (stats.length === 0) return emptyReviewData;
   const { seedCards } = await loadScheduler();
-  return write(key, { cards: seedCards(stats), days: [] });
+  // Read back from what was written, so the seed is seen as a later read will see it.
+  return reviewDataFromJson(await write(key, { cards: seedCards(stats), days: [] }));
 }
 
 export const ReviewUtil = {
