@@ -50,12 +50,14 @@ export interface TickProof {
   renderedCondition: number;
   renderedTimer: number;
   timerElements: number;
+  /** Renders of the countdown seen by polling (when asked for): each renews its props. */
+  timerRenders: number | null;
 }
 
 export interface Stage3Bench {
   /** Makes up `count` tasks and serves them as the direction's; their number and condition size. */
   prepare(count: number): { tasks: number; meanConditionChars: number };
-  /** Opens the app's task list and waits until every task is in it. */
+  /** Opens the app's task list and waits until its first tasks are in it. */
   openList(): Promise<void>;
   /** Shows the bare list: plain buttons that open a plain dialog, then a plain task screen. */
   mountBareList(): void;
@@ -68,8 +70,11 @@ export interface Stage3Bench {
   closeTask(): Promise<void>;
   /** Opens the app's task screen of the list's first task, reading its condition. */
   openTask(): Promise<void>;
-  /** Starts watching what the countdown's ticks change on the open task screen. */
-  watchTicks(): void;
+  /**
+   * Starts watching what the countdown's ticks change on the open task screen; with `poll`
+   * also counts the countdown's renders by looking at it every 50 ms (which costs time itself).
+   */
+  watchTicks(poll: boolean): void;
   stopWatchingTicks(): TickProof;
   /** A bare countdown: a text node rewritten on the same clock. */
   startBareCountdown(): void;
@@ -270,6 +275,7 @@ let tickWatch: {
   condition: HTMLElement;
   props: Map<Element, unknown>;
   observer: MutationObserver;
+  poll: { timer: number; renders: number } | null;
   mutations: { outside: number; condition: number; timer: number };
 } | null = null;
 
@@ -283,7 +289,7 @@ const bench: Stage3Bench = {
   async openList() {
     void push(<SituationalTasksPage directionId={1} />);
     await whenDocument(
-      () => document.querySelectorAll('ul[aria-label="Ситуационные задачи"] > li').length === tasks.length,
+      () => document.querySelector('ul[aria-label="Ситуационные задачи"] > li button') !== null,
     );
     // every item reads its solved mark once shown; let that and the page's slide-in finish
     await delay(1500);
@@ -335,7 +341,7 @@ const bench: Stage3Bench = {
     await delay(1000);
   },
 
-  watchTicks() {
+  watchTicks(poll) {
     const route = topRoute();
     const timer = route?.querySelector<HTMLElement>('[role="timer"]')?.parentElement;
     const condition = route?.querySelector('table')?.parentElement;
@@ -353,13 +359,35 @@ const bench: Stage3Bench = {
       }
     });
     observer.observe(route, { subtree: true, childList: true, characterData: true, attributes: true });
-    tickWatch = { startedAt: performance.now(), route, timer, condition, props, observer, mutations };
+    let polled: { timer: number; renders: number } | null = null;
+    if (poll) {
+      const countdown = timer.querySelector('[role="timer"]')!;
+      let last = propsOf(countdown);
+      const counter = { timer: 0, renders: 0 };
+      counter.timer = window.setInterval(() => {
+        const now = propsOf(countdown);
+        if (now !== last) counter.renders += 1;
+        last = now;
+      }, 50);
+      polled = counter;
+    }
+    tickWatch = {
+      startedAt: performance.now(),
+      route,
+      timer,
+      condition,
+      props,
+      observer,
+      mutations,
+      poll: polled,
+    };
   },
 
   stopWatchingTicks() {
     if (!tickWatch) throw new Error('no ticks are watched');
-    const { startedAt, route, timer, condition, props, observer, mutations } = tickWatch;
+    const { startedAt, route, timer, condition, props, observer, mutations, poll } = tickWatch;
     observer.disconnect();
+    if (poll) clearInterval(poll.timer);
     tickWatch = null;
     const all = [...route.querySelectorAll('*')];
     const rendered = (node: Element) => !props.has(node) || props.get(node) !== propsOf(node);
@@ -377,6 +405,7 @@ const bench: Stage3Bench = {
       renderedCondition: inCondition.filter(rendered).length,
       renderedTimer: inTimer.filter(rendered).length,
       timerElements: inTimer.length,
+      timerRenders: poll?.renders ?? null,
     };
   },
 

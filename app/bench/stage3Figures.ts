@@ -102,6 +102,8 @@ export interface Stage3Times {
   bareTickMs: number[];
   idleMsPerTick: number[];
   proofs: TickProof[];
+  /** The same watch with the countdown's renders counted. */
+  polls: TickProof[];
   keyMs: number[];
   fieldOnlyKeyMs: number[];
   scanMs: number[];
@@ -131,6 +133,7 @@ export async function measureStage3(browser: Browser, url: string, runs: number)
       bareTickMs: [],
       idleMsPerTick: [],
       proofs: [],
+      polls: [],
       keyMs: [],
       fieldOnlyKeyMs: [],
       scanMs: [],
@@ -138,13 +141,17 @@ export async function measureStage3(browser: Browser, url: string, runs: number)
     };
     for (let run = 0; run < runs; run += 1) {
       await call(page, 'openTask');
-      await call(page, 'watchTicks');
+      await call(page, 'watchTicks', false);
       let busy = await busyMs(cdp);
       await page.waitForTimeout(TICK_WINDOW_MS);
       busy = (await busyMs(cdp)) - busy;
       const proof = await call(page, 'stopWatchingTicks');
       times.tickMs.push(busy / proof.ticks);
       times.proofs.push(proof);
+      // the countdown's own renders, counted apart: the looking costs time
+      await call(page, 'watchTicks', true);
+      await page.waitForTimeout(TICK_WINDOW_MS / 2);
+      times.polls.push(await call(page, 'stopWatchingTicks'));
       await call(page, 'closeTask');
 
       busy = await busyMs(cdp);
@@ -174,7 +181,8 @@ export async function measureStage3(browser: Browser, url: string, runs: number)
   });
 }
 
-const sum = (proofs: TickProof[], key: keyof TickProof) => proofs.reduce((total, p) => total + p[key], 0);
+const sum = (proofs: TickProof[], key: keyof TickProof) =>
+  proofs.reduce((total, p) => total + (p[key] ?? 0), 0);
 
 export function stage3Result(times: Stage3Times): { figures: Figure[]; notes: string[] } {
   const open = median(times.app.task);
@@ -184,7 +192,8 @@ export function stage3Result(times: Stage3Times): { figures: Figure[]; notes: st
   const tick = median(times.tickMs);
   const bareTick = median(times.bareTickMs);
   const p = times.proofs;
-  const taskUntouched = sum(p, 'mutationsOutside') === 0 && sum(p, 'renderedOutside') === 0;
+  const all = [...p, ...times.polls];
+  const taskUntouched = sum(all, 'mutationsOutside') === 0 && sum(all, 'renderedOutside') === 0;
   const keys = median(times.keyMs);
   const slowestKey = Math.max(...times.keyMs);
   const fieldOnly = median(times.fieldOnlyKeyMs);
@@ -255,13 +264,14 @@ export function stage3Result(times: Stage3Times): { figures: Figure[]; notes: st
       "page's main-thread busy time (`TaskDuration` of the DevTools protocol's `Performance.getMetrics`) divided " +
       `by the ticks (every ${500} ms); the baseline rewrites a text node on the same clock with nothing else on ` +
       `screen; the page idle with no countdown took ${median(times.idleMsPerTick).toFixed(2)} ms per ${500} ms. ` +
-      `Over ${sum(p, 'ticks')} ticks in all runs, outside the countdown (${p[0]?.elementsOutside ?? 0} elements ` +
+      `Over ${sum(all, 'ticks')} ticks in all runs, outside the countdown (${p[0]?.elementsOutside ?? 0} elements ` +
       `on the task screen, ${p[0]?.conditionElements ?? 0} of them the condition's): ` +
-      `${sum(p, 'mutationsOutside')} DOM changes (${sum(p, 'mutationsInCondition')} in the condition) and ` +
-      `${sum(p, 'renderedOutside')} elements drawn again by React (${sum(p, 'renderedCondition')} in the ` +
-      `condition); inside the countdown ${sum(p, 'mutationsInTimer')} DOM changes and ${sum(p, 'renderedTimer')} ` +
-      `elements drawn again (of ${p[0]?.timerElements ?? 0}). An element counts as drawn again when React ` +
-      'renewed its props object, which a render does even when the DOM stays the same.',
+      `${sum(all, 'mutationsOutside')} DOM changes (${sum(all, 'mutationsInCondition')} in the condition) and ` +
+      `${sum(all, 'renderedOutside')} elements drawn again by React (${sum(all, 'renderedCondition')} in the ` +
+      `condition); inside the countdown ${sum(all, 'mutationsInTimer')} DOM changes (its text, once a second), ` +
+      `and ${sum(times.polls, 'timerRenders')} renders of the countdown in ${sum(times.polls, 'ticks')} ticks ` +
+      'watched for them (looked at every 50 ms, apart from the timed windows). An element counts as drawn ' +
+      'again when React renewed its props object, which a render does even when the DOM stays the same.',
     `The search: "${TYPED_WORD}" pressed as real keys (the DevTools protocol's key events, one every 250 ms) into ` +
       "a freshly opened `SituationalTaskSearchPage`, each press timed by the browser's Event Timing entries " +
       '(`PerformanceObserver` of type `event`, `durationThreshold` 16): the longest entry of the interaction, from ' +

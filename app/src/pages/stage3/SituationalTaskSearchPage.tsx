@@ -3,7 +3,7 @@
  * each with the passage that holds it and the text highlighted. A tap asks to start the task.
  */
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import type { SituationalTask } from '../../models/SituationalTask';
 import { unfocus } from '../../kit/unfocus';
 import { CenterText } from '../../widgets/CenterText';
@@ -11,7 +11,7 @@ import { PageBody } from '../../widgets/PageBody';
 import { PageWithFooter } from '../../widgets/PageWithFooter';
 import { SearchBar } from '../../widgets/SearchBar';
 import { showSituationalTaskConfirmationDialog } from './SituationalTaskConfirmationDialog';
-import { SituationalTaskSearchResult } from './SituationalTaskSearchResult';
+import { TaskSearchResultList } from './TaskSearchResultList';
 import { getTaskTitle, normalizeQuery, searchTasks } from './taskSearch';
 
 export interface SituationalTaskSearchPageProps {
@@ -20,20 +20,19 @@ export interface SituationalTaskSearchPageProps {
   tasks: readonly SituationalTask[];
 }
 
+const onResultPressed = (task: SituationalTask, title: string) => {
+  unfocus();
+  void showSituationalTaskConfirmationDialog(() => {}, task, title);
+};
+
 export function SituationalTaskSearchPage({ tasks }: SituationalTaskSearchPageProps) {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<SituationalTask[]>([]);
-  const query = normalizeQuery(text);
-
-  const onQueryChanged = (next: string) => {
-    setText(next);
-    setResults(searchTasks(tasks, normalizeQuery(next)));
-  };
-
-  const onResultPressed = (task: SituationalTask, title: string) => {
-    unfocus();
-    void showSituationalTaskConfirmationDialog(() => {}, task, title);
-  };
+  // The results follow the text a step behind: a key press draws its letter in the field
+  // first, and the search and the new cards come after that frame (a later letter cuts it short).
+  const query = useDeferredValue(normalizeQuery(text));
+  const results = useMemo(() => searchTasks(tasks, query), [tasks, query]);
+  const titles = useMemo(() => new Map(tasks.map((task, k) => [task, getTaskTitle(k + 1)])), [tasks]);
+  const getTitle = useCallback((task: SituationalTask) => titles.get(task) ?? '', [titles]);
 
   return (
     <PageWithFooter>
@@ -43,7 +42,7 @@ export function SituationalTaskSearchPage({ tasks }: SituationalTaskSearchPagePr
         closeButton
         subtitle={
           <Box sx={{ px: 2 }}>
-            <SearchBar value={text} onChange={onQueryChanged} placeholder="Поиск" autofocus />
+            <SearchBar value={text} onChange={setText} placeholder="Поиск" autofocus />
           </Box>
         }
       >
@@ -52,28 +51,12 @@ export function SituationalTaskSearchPage({ tasks }: SituationalTaskSearchPagePr
         ) : results.length === 0 ? (
           <CenterText text="Ничего не найдено" />
         ) : (
-          <Box
-            component="ul"
-            aria-label="Найденные задачи"
-            // Scrolling the results puts the keyboard away.
-            onTouchMove={unfocus}
-            onWheel={unfocus}
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 2, listStyle: 'none' }}
-          >
-            {results.map((task, k) => {
-              const title = getTaskTitle(tasks.indexOf(task) + 1);
-              return (
-                <Box component="li" key={task.id} sx={{ mt: k === 0 ? 0 : 2 }}>
-                  <SituationalTaskSearchResult
-                    query={query}
-                    title={title}
-                    task={task}
-                    onTap={() => onResultPressed(task, title)}
-                  />
-                </Box>
-              );
-            })}
-          </Box>
+          <TaskSearchResultList
+            results={results}
+            query={query}
+            getTitle={getTitle}
+            onPressed={onResultPressed}
+          />
         )}
       </PageBody>
     </PageWithFooter>

@@ -21,6 +21,7 @@ import { showSituationalTaskConfirmationDialog } from './SituationalTaskConfirma
 import { SituationalTaskSearchPage } from './SituationalTaskSearchPage';
 import { taskCardSx } from './taskCard';
 import { getTaskTitle } from './taskSearch';
+import { useGrowingCount } from './useGrowingCount';
 
 export interface SituationalTasksPageProps {
   directionId: number;
@@ -61,25 +62,42 @@ export function SituationalTasksPage({ directionId }: SituationalTasksPageProps)
         {tasks === null ? (
           <LoadingWidget />
         ) : (
-          <Box
-            component="ul"
-            aria-label="Ситуационные задачи"
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 2, listStyle: 'none' }}
-          >
-            {tasks.map((task, k) => (
-              <Box component="li" key={task.id} sx={{ mt: k === 0 ? 0 : 2 }}>
-                <TaskItem
-                  task={task}
-                  title={getTaskTitle(k + 1)}
-                  drawCount={drawCount}
-                  onPressed={onSituationalTaskPressed}
-                />
-              </Box>
-            ))}
-          </Box>
+          <TaskList tasks={tasks} drawCount={drawCount} onPressed={onSituationalTaskPressed} />
         )}
       </PageBody>
     </PageWithFooter>
+  );
+}
+
+/** A screen and more of task cards; the rest are drawn as the list scrolls towards them. */
+const TASKS_PER_STEP = 30;
+
+function TaskList({
+  tasks,
+  drawCount,
+  onPressed,
+}: {
+  tasks: readonly SituationalTask[];
+  drawCount: number;
+  onPressed: (task: SituationalTask, title: string) => void;
+}) {
+  // A direction holds hundreds of tasks; drawing the cards out of sight would make opening the
+  // list, and a task over it, cost them all.
+  const { count, listRef, endRef } = useGrowingCount<HTMLUListElement, HTMLLIElement>(tasks, TASKS_PER_STEP);
+  return (
+    <Box
+      component="ul"
+      ref={listRef}
+      aria-label="Ситуационные задачи"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 2, listStyle: 'none' }}
+    >
+      {tasks.slice(0, count).map((task, k) => (
+        <Box component="li" key={task.id} sx={{ mt: k === 0 ? 0 : 2 }}>
+          <TaskItem task={task} title={getTaskTitle(k + 1)} drawCount={drawCount} onPressed={onPressed} />
+        </Box>
+      ))}
+      {count < tasks.length && <li ref={endRef} aria-hidden style={{ height: 1 }} />}
+    </Box>
   );
 }
 

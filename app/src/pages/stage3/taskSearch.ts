@@ -3,35 +3,50 @@
  * The stored text is searched as it is, markup included; image file names never match.
  */
 import type { SituationalTask } from '../../models/SituationalTask';
-import type { SituationalTaskConditionItem } from '../../models/SituationalTaskConditionItem';
 
 /** The query the search works with: stripped of surrounding spaces and lower-cased. */
 export function normalizeQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
-/** The text of an item that contains `query` (normalised), or null: a bullet, or the item's value. */
-function matchingText(item: SituationalTaskConditionItem, query: string): string | null {
-  if (item.type === 'image') return null;
-  const bullet = item.items?.find((text) => text.toLowerCase().includes(query));
-  if (bullet !== undefined) return bullet;
-  if (item.value !== null && item.value.toLowerCase().includes(query)) return item.value;
-  return null;
+/** A searchable text of a condition (a bullet or an item's value) and its lower-cased form. */
+interface SearchableText {
+  readonly text: string;
+  readonly folded: string;
+}
+
+// Lower-casing every condition on every keystroke is most of a search over a large direction:
+// each task's texts are lower-cased once and kept for as long as the task itself.
+const searchableTexts = new WeakMap<SituationalTask, readonly SearchableText[]>();
+
+/** The texts of the task's condition in the order they are tried: item by item, bullets before the value. */
+function getSearchableTexts(task: SituationalTask): readonly SearchableText[] {
+  let texts = searchableTexts.get(task);
+  if (texts === undefined) {
+    texts = task.condition.flatMap((item) => {
+      if (item.type === 'image') return [];
+      const candidates = [...(item.items ?? []), ...(item.value === null ? [] : [item.value])];
+      return candidates.map((text) => ({ text, folded: text.toLowerCase() }));
+    });
+    searchableTexts.set(task, texts);
+  }
+  return texts;
+}
+
+/** The first text of the task's condition that contains `query` (normalised), or null. */
+function firstMatchingText(task: SituationalTask, query: string): string | null {
+  return getSearchableTexts(task).find((candidate) => candidate.folded.includes(query))?.text ?? null;
 }
 
 /** The tasks, in their order, whose condition has an item containing `query` (normalised). */
 export function searchTasks(tasks: readonly SituationalTask[], query: string): SituationalTask[] {
   if (query === '') return [];
-  return tasks.filter((task) => task.condition.some((item) => matchingText(item, query) !== null));
+  return tasks.filter((task) => firstMatchingText(task, query) !== null);
 }
 
 /** The first matching bullet or value of the task's condition, whole; empty when none matches. */
 export function findSnippet(task: SituationalTask, query: string): string {
-  for (const item of task.condition) {
-    const text = matchingText(item, query);
-    if (text !== null) return text;
-  }
-  return '';
+  return firstMatchingText(task, query) ?? '';
 }
 
 export interface HighlightRun {
