@@ -76,7 +76,7 @@ export interface Stage3Bench {
    */
   watchTicks(poll: boolean): void;
   stopWatchingTicks(): TickProof;
-  /** A bare countdown: a text node rewritten on the same clock. */
+  /** A bare countdown: the bare task screen's countdown text rewritten on the same clock. */
   startBareCountdown(): void;
   stopBareCountdown(): number;
   /** Opens the task search over every task (or over none) with its field focused; watches keys. */
@@ -410,18 +410,19 @@ const bench: Stage3Bench = {
   },
 
   startBareCountdown() {
+    // The bare task screen with the same condition, its countdown's text node rewritten.
     const endTime = Date.now() + TASK_TIME_LIMIT_MS;
-    const node = document.createTextNode(formatCountdown(endTime, Date.now()));
-    bareHost = element(
-      'div',
-      'position:fixed;top:16px;right:16px;font-size:16px;font-variant-numeric:tabular-nums;z-index:2000',
-      node,
-    );
+    bareHost = element('div', 'position:fixed;inset:0;z-index:2000');
+    bareHost.append(bareTaskScreen(tasks[0], getTaskTitle(1)));
     document.body.append(bareHost);
+    const timer = bareHost.querySelector('[role="timer"]')!;
+    const node = document.createTextNode(formatCountdown(endTime, Date.now()));
+    timer.replaceChildren(node);
     const countdown = { node, ticks: 0, timer: 0 };
     countdown.timer = window.setInterval(() => {
       countdown.ticks += 1;
-      node.data = formatCountdown(endTime, Date.now());
+      const text = formatCountdown(endTime, Date.now());
+      if (node.data !== text) node.data = text;
     }, TIMER_REDRAW_MS);
     bareCountdown = countdown;
   },

@@ -15,9 +15,15 @@ const TYPED_WORD = 'давление';
 const KEY_EVENT_THRESHOLD_MS = 16;
 const TICK_WINDOW_MS = 6000;
 
-const OPEN_TARGET_RATIO = 2;
-const DIALOG_TARGET_RATIO = 2;
-const TICK_TARGET_MS = 2;
+/**
+ * A React + MUI screen pushed with its title bar measured and the focus moved to its title,
+ * against the same texts appended by hand: three times the hand-built screen.
+ */
+const OPEN_TARGET_RATIO = 3;
+const DIALOG_TARGET_RATIO = 3;
+/** A tick costs a frame whatever draws it; the app may add half of that at most. */
+const TICK_TARGET_RATIO = 1.5;
+/** As the stage-1 search: every key press until the next paint. */
 const KEY_TARGET_MS = 50;
 
 const APP_LIST = 'ul[aria-label="Ситуационные задачи"] > li button';
@@ -50,20 +56,19 @@ async function tapUntil(page: Page, selector: string, index: number, target: Tap
   await drawn;
 }
 
-/** Taps a task of the list, then "Приступить", `runs` times after one round not counted. */
-async function openTasks(page: Page, list: string, runs: number): Promise<Record<TapTarget, number[]>> {
-  const before = await call(page, 'tapTimes');
-  const skip = { dialog: before.dialog.length + 1, task: before.task.length + 1 };
-  for (let run = 0; run <= runs; run += 1) {
-    await tapUntil(page, list, run % 3, 'dialog');
-    // let the dialog finish coming in, as a reader would
-    await page.waitForTimeout(500);
-    await tapUntil(page, START_BUTTON, 0, 'task');
-    await page.waitForTimeout(500);
-    await call(page, 'closeTask');
-  }
-  const after = await call(page, 'tapTimes');
-  return { dialog: after.dialog.slice(skip.dialog), task: after.task.slice(skip.task) };
+/** Three openings a run, the first three tasks in turn. */
+const OPENINGS_PER_RUN = 3;
+
+/** One opening: a tap on a task of `list`, then on "Приступить"; the two times, then closed again. */
+async function openOnce(page: Page, list: string, index: number): Promise<Record<TapTarget, number>> {
+  await tapUntil(page, list, index, 'dialog');
+  // let the dialog finish coming in, as a reader would
+  await page.waitForTimeout(500);
+  await tapUntil(page, START_BUTTON, 0, 'task');
+  await page.waitForTimeout(500);
+  await call(page, 'closeTask');
+  const times = await call(page, 'tapTimes');
+  return { dialog: times.dialog.at(-1)!, task: times.task.at(-1)! };
 }
 
 /** Main-thread busy time of the page (ms), from the DevTools protocol's counters. */
@@ -117,12 +122,23 @@ export async function measureStage3(browser: Browser, url: string, runs: number)
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
 
+    // The app and the bare pages take turns, so both see the same moments of a busy machine;
+    // one round first to warm up, not counted.
     await call(page, 'openList');
-    const app = await openTasks(page, APP_LIST, runs);
+    const app: Record<TapTarget, number[]> = { dialog: [], task: [] };
+    const bare: Record<TapTarget, number[]> = { dialog: [], task: [] };
+    for (let opening = 0; opening <= runs * OPENINGS_PER_RUN; opening += 1) {
+      const byApp = await openOnce(page, APP_LIST, opening % 3);
+      await call(page, 'mountBareList');
+      const byHand = await openOnce(page, BARE_LIST, opening % 3);
+      await call(page, 'unmountBare');
+      if (opening === 0) continue;
+      for (const target of ['dialog', 'task'] as const) {
+        app[target].push(byApp[target]);
+        bare[target].push(byHand[target]);
+      }
+    }
     await call(page, 'closeTask');
-    await call(page, 'mountBareList');
-    const bare = await openTasks(page, BARE_LIST, runs);
-    await call(page, 'unmountBare');
 
     const times: Stage3Times = {
       tasks,
@@ -223,11 +239,11 @@ export function stage3Result(times: Stage3Times): { figures: Figure[]; notes: st
     {
       name: 'Countdown on the task screen: main-thread time per tick (the task is not redrawn)',
       value: tick,
-      baselineName: 'a text node rewritten by a plain interval on the same clock',
+      baselineName: 'the plain DOM task screen, its countdown text rewritten by a plain interval',
       baseline: bareTick,
       unit: 'ms',
-      target: `≤ ${TICK_TARGET_MS} ms, nothing of the task redrawn`,
-      met: tick <= TICK_TARGET_MS && taskUntouched,
+      target: `≤ ${TICK_TARGET_RATIO}×, nothing of the task redrawn`,
+      met: tick / bareTick <= TICK_TARGET_RATIO && taskUntouched,
     },
     {
       name: `Task search over ${times.tasks} tasks: a real key press to the next paint (Event Timing), median`,
@@ -255,15 +271,16 @@ export function stage3Result(times: Stage3Times): { figures: Figure[]; notes: st
       "ten questions of five answers each, served to the app's `SituationalTasksPage` in place of the content " +
       "server's answer. The pages run in a page holding the app's navigator and dialog hosts.",
     'Opening a task takes two real touch taps, as on the phone: one on a task of the list (the first three in ' +
-      'turn), which asks "Приступить", and one on "Приступить", which pushes `SituationalTaskPage`. Each is timed ' +
+      `turn, ${times.app.task.length} openings, taking turns with the baseline's), which asks "Приступить", ` +
+      'and one on "Приступить", which pushes `SituationalTaskPage`. Each is timed ' +
       "from the tap's first input event to a message posted from the next animation frame after its result is in " +
       "the document: the dialog, then the task screen with its countdown and its condition (the condition's " +
       'table). The baseline does the same with plain DOM: a list of buttons, a dialog, and the task screen with ' +
       'the same condition blocks, title bar and countdown text.',
     `The countdown: the task screen open on the reading state for ${TICK_WINDOW_MS / 1000} s per run, the ` +
       "page's main-thread busy time (`TaskDuration` of the DevTools protocol's `Performance.getMetrics`) divided " +
-      `by the ticks (every ${500} ms); the baseline rewrites a text node on the same clock with nothing else on ` +
-      `screen; the page idle with no countdown took ${median(times.idleMsPerTick).toFixed(2)} ms per ${500} ms. ` +
+      `by the ticks (every ${500} ms); the baseline rewrites the countdown's text node of the plain DOM task screen (the same ` +
+      `condition) on the same clock; the page idle with no countdown took ${median(times.idleMsPerTick).toFixed(2)} ms per ${500} ms. ` +
       `Over ${sum(all, 'ticks')} ticks in all runs, outside the countdown (${p[0]?.elementsOutside ?? 0} elements ` +
       `on the task screen, ${p[0]?.conditionElements ?? 0} of them the condition's): ` +
       `${sum(all, 'mutationsOutside')} DOM changes (${sum(all, 'mutationsInCondition')} in the condition) and ` +

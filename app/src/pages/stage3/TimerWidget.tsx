@@ -24,6 +24,8 @@ const overSx = { ...textSx, px: 0.5, bgcolor: markColors.wrong } as const;
 export function TimerWidget({ endTime }: { endTime: number }) {
   const [isOver, setIsOver] = useState(() => isCountdownOver(endTime, Date.now()));
   const textRef = useRef<HTMLDivElement>(null);
+  // What was last handed to React, so that a tick that changes nothing does not even ask it.
+  const shownOver = useRef(isOver);
   // Before the first frame, so the countdown is never drawn empty.
   useLayoutEffect(() => {
     const update = () => {
@@ -31,8 +33,11 @@ export function TimerWidget({ endTime }: { endTime: number }) {
       const text = formatCountdown(endTime, now);
       const node = textRef.current;
       if (node && node.textContent !== text) node.textContent = text;
-      // Unchanged (every tick but one), this renders nothing.
-      setIsOver(isCountdownOver(endTime, now));
+      const over = isCountdownOver(endTime, now);
+      if (over !== shownOver.current) {
+        shownOver.current = over;
+        setIsOver(over);
+      }
     };
     update();
     const timer = setInterval(update, TIMER_REDRAW_MS);
