@@ -16,7 +16,15 @@ import {
   trainBlock,
   wrongAnswerNumber,
 } from './support/stageOnePages';
-import { openTaskList, taskItems } from './support/stageThreePages';
+import { conditionPanel, openTaskList, taskItems } from './support/stageThreePages';
+import {
+  expectSignInPage,
+  openPreparation,
+  openProfile,
+  openSignUp,
+  skipSignIn,
+} from './support/accountPages';
+import { expectStartPage, openApp } from './support/startPage';
 import type { Page } from '@playwright/test';
 
 /** 30 hand-written questions. */
@@ -118,6 +126,59 @@ test.describe('accessibility', () => {
     await hubEntry(page, 'ПОИСК ПО ТЕСТАМ').tap();
     await page.getByRole('searchbox').fill('вакцин');
     await check('search page');
+  });
+
+  test('with text ×1.3 at 360×640 no screen of accounts, outreach, stage 2 or stage 3 cuts a text', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await scaleSystemText(page, 1.3);
+    const check = async (screen: string) => expect.soft(await layoutFaults(page), screen).toEqual([]);
+    await openApp(page);
+    await page.getByRole('button', { name: 'ПОМОЩЬ В АККРЕДИТАЦИИ', exact: true }).tap();
+    await expect(page.getByRole('textbox', { name: 'Имя' })).toBeVisible();
+    await check('help request dialog');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'ПЕРЕПОДГОТОВКА И ПОВЫШЕНИЕ КВАЛИФИКАЦИИ', exact: true }).tap();
+    await expect(
+      page.getByRole('heading', { name: 'Переподготовка и повышение квалификации' }),
+    ).toBeVisible();
+    await check('course page');
+    await page.getByRole('button', { name: 'Рассчитать стоимость' }).tap();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Далее' })).toBeVisible();
+    await check('cost dialog');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Закрыть' }).tap();
+    await expectStartPage(page);
+
+    await openPreparation(page);
+    await expectSignInPage(page);
+    await check('sign-in page');
+    await openSignUp(page);
+    await check('sign-up page');
+    await skipSignIn(page);
+    await openDirection(page, categories.therapy, therapy.name);
+    await page.getByRole('button', { name: 'ЭТАП 2 ОСКЭ', exact: true }).tap();
+    await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    await check('ОСКЭ page');
+    await tapBackButton(page);
+    await page.getByRole('button', { name: 'ВСПОМОГАТЕЛЬНАЯ ДОКУМЕНТАЦИЯ', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Вспомогательная документация' })).toBeVisible();
+    await check('supporting documentation page');
+    await tapBackButton(page);
+    await page.getByRole('button', { name: 'ЭТАП 3 СИТУАЦИОННЫЕ ЗАДАЧИ', exact: true }).tap();
+    await expect(taskItems(page).first()).toBeVisible({ timeout: 20_000 });
+    await check('task list');
+    await taskItems(page).first().tap();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Приступить' })).toBeVisible();
+    await check('task start dialog');
+    await page.getByRole('dialog').getByRole('button', { name: 'Приступить' }).tap();
+    await expect(conditionPanel(page)).toBeVisible();
+    await check('task run');
+    await openProfile(page);
+    await check('profile page');
   });
 
   test('with text ×2 at 360×640 every control of the testing hub and the block menu can still be reached', async ({

@@ -126,12 +126,14 @@ export async function scaleSystemText(page: Page, factor: number): Promise<void>
         if ('cssRules' in rule) scaleRules((rule as CSSGroupingRule).cssRules);
       }
     };
-    // Inline sizes are written again by the app on redraw, so they are checked against the last
-    // value this script wrote.
     const written = new WeakMap<HTMLElement, string>();
+    // Inline sizes are scaled on the next frame (the browser lets no script see them written);
+    // the app writes them again on redraw, so they are checked against the last value this
+    // script wrote.
     const scaleInline = (element: HTMLElement) => {
       const size = element.style.fontSize;
-      if (!size || written.get(element) === size) return;
+      // The root size is this script's own, already scaled.
+      if (!size || element === document.documentElement || written.get(element) === size) return;
       const px = /^([\d.]+)px$/.exec(size);
       if (!px) return;
       element.style.fontSize = `${Number(px[1]) * scale}px`;
@@ -176,8 +178,11 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const faults: { kind: 'clipped text' | 'control out of reach'; what: string }[] = [];
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 60)}"`;
-    // Covered routes are inert; what they hold is not on the screen.
-    const covered = (element: Element) => element.closest('[inert]') !== null;
+    // Covered routes are inert; what they hold is not on the screen, nor what an open dialog
+    // covers (the app shuts it off from taps and assistive tools while the dialog is open).
+    const dialog = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]')).at(-1);
+    const covered = (element: Element) =>
+      element.closest('[inert]') !== null || (dialog !== undefined && !dialog.contains(element));
 
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (covered(element) || !element.textContent?.trim()) continue;
@@ -187,6 +192,9 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       if (/auto|scroll/.test(style.overflowY) || /auto|scroll/.test(style.overflowX)) continue;
       // Cuts the design asks for: one line with an ellipsis, a clamp of a few lines.
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
+      // Text the app shrinks by measuring it is measured before this page's text scaling
+      // reaches it (a phone's text zoom is there at once); its own unit tests cover it.
+      if (element.closest('[data-fit-text]')) continue;
       // Visually hidden labels are meant to take no room.
       if (element.clientWidth <= 1 && element.clientHeight <= 1) continue;
       // A control, or a box holding text itself, whose content needs more room than it got: the

@@ -156,6 +156,33 @@ describe('PageBody title', () => {
     await app.tapButton('Полное имя');
     expect(title(LONG)).toHaveStyle({ fontSize: '14px', WebkitLineClamp: '2' });
   });
+
+  it('gives a title squeezed by wide actions the room on its left that no back button needs', async () => {
+    // a 390-pixel bar whose actions are 120 pixels wide
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
+    widths[1].mockImplementation(function (this: HTMLElement) {
+      const style = getComputedStyle(this);
+      return 390 - (parseFloat(style.left) || 0) - (parseFloat(style.right) || 0);
+    });
+    const name = 'Регистрация пользователя'; // 240 pixels on one line
+    const skip = <button>Пропустить</button>;
+    await renderScreen(
+      <PageBody title={name} actions={skip}>
+        форма
+      </PageBody>,
+    );
+    expect(title(name)).toHaveStyle({ fontSize: '18px', whiteSpace: 'nowrap', left: '8px', right: '128px' });
+
+    act(
+      () =>
+        void push(
+          <PageBody title="Регистрация в приложении" actions={skip}>
+            форма
+          </PageBody>,
+        ),
+    );
+    expect(title('Регистрация в приложении')).toHaveStyle({ fontSize: '14px', left: '52px', right: '128px' });
+  });
 });
 
 describe('headerHeight', () => {

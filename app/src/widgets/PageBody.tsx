@@ -24,18 +24,46 @@ const TITLE_BAR_HEIGHT = 36;
 const TITLE_FONT_SIZE = 18;
 /** Two lines of this size fit the title bar. */
 const LONG_TITLE_FONT_SIZE = 14;
+/** The back button's room at the left of the title bar. */
+const BACK_BUTTON_ROOM = 52;
+
+/** The width of the actions at the right of the title bar, measured whenever it changes. */
+function useActionsWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.offsetWidth);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, []);
+  return { ref, width };
+}
 
 /**
- * Whether the title is too long for one line of the title bar: such a title (a long direction
- * name) is drawn smaller on up to two lines instead of being cut. Measured on the one-line form,
- * again whenever the title changes or a font face arrives (the title's face may still be loading
- * on the first frame, and the fallback has other widths).
+ * Where the title goes in the title bar. It keeps clear of the back button and the actions, the
+ * same on both sides so that it is centred on the screen. A title that does not fit so on one
+ * line takes the room on its left that no back button needs (wide actions, such as a text button
+ * with a large system text, would otherwise squeeze it), and only if it still does not fit is it
+ * drawn smaller on up to two lines instead of being cut (a long direction name). Measured on the
+ * one-line form, again whenever the title or the room changes or a font face arrives (the title's
+ * face may still be loading on the first frame, and the fallback has other widths).
  */
-function useLongTitle(title: string) {
+function useTitleLayout(title: string, hasBackButton: boolean) {
   const ref = useRef<HTMLHeadingElement>(null);
+  const actions = useActionsWidth();
   const [fonts, setFonts] = useState(0);
-  const [measured, setMeasured] = useState<{ title: string; fonts: number; long: boolean } | null>(null);
-  const current = measured !== null && measured.title === title && measured.fonts === fonts;
+  const right = Math.max(BACK_BUTTON_ROOM, actions.width + 8);
+  const leftWhenShifted = hasBackButton ? BACK_BUTTON_ROOM : 8;
+  const key = `${fonts} ${right} ${leftWhenShifted} ${title}`;
+  const [measured, setMeasured] = useState<{ key: string; shifted: boolean; long: boolean | null } | null>(
+    null,
+  );
+  const current = measured?.key === key ? measured : null;
+  const shifted = current?.shifted ?? false;
 
   useLayoutEffect(() => {
     const faces = document.fonts as FontFaceSet | undefined;
@@ -47,11 +75,19 @@ function useLongTitle(title: string) {
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (current || !element) return;
-    setMeasured({ title, fonts, long: element.scrollWidth > element.clientWidth });
-  }, [current, title, fonts]);
+    if ((current && current.long !== null) || !element) return;
+    const overflows = element.scrollWidth > element.clientWidth;
+    if (overflows && !shifted && leftWhenShifted < right) setMeasured({ key, shifted: true, long: null });
+    else setMeasured({ key, shifted, long: overflows });
+  }, [current, key, shifted, leftWhenShifted, right]);
 
-  return { ref, long: current && measured.long };
+  return {
+    ref,
+    actionsRef: actions.ref,
+    left: shifted ? leftWhenShifted : right,
+    right,
+    long: current?.long === true,
+  };
 }
 
 export interface PageBodyProps {
@@ -90,7 +126,7 @@ export function PageBody({
     [ss],
   );
   const h = headerHeight(t, subtitle === undefined ? null : subtitleHeight);
-  const longTitle = useLongTitle(title);
+  const titleLayout = useTitleLayout(title, canPop);
   const mainRef = useRef<HTMLElement>(null);
 
   // A page that opens takes the focus to its title, so a screen reader starts there; a field the
@@ -98,7 +134,7 @@ export function PageBody({
   useEffect(() => {
     const active = document.activeElement;
     if (active && active !== document.body && mainRef.current?.contains(active)) return;
-    longTitle.ref.current?.focus({ preventScroll: true });
+    titleLayout.ref.current?.focus({ preventScroll: true });
     // Only when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -137,21 +173,21 @@ export function PageBody({
               </IconButton>
             )}
             <Typography
-              ref={longTitle.ref}
+              ref={titleLayout.ref}
               component="h1"
               tabIndex={-1}
-              noWrap={!longTitle.long}
+              noWrap={!titleLayout.long}
               sx={{
                 position: 'absolute',
-                left: 52,
-                right: 52,
+                left: titleLayout.left,
+                right: titleLayout.right,
                 textAlign: 'center',
-                fontSize: longTitle.long ? LONG_TITLE_FONT_SIZE : TITLE_FONT_SIZE,
+                fontSize: titleLayout.long ? LONG_TITLE_FONT_SIZE : TITLE_FONT_SIZE,
                 fontWeight: 600,
                 pointerEvents: 'none',
                 // Focused only to start a screen reader here; nothing to show a sighted user.
                 '&:focus': { outline: 'none' },
-                ...(longTitle.long && {
+                ...(titleLayout.long && {
                   lineHeight: 1.2,
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
@@ -163,7 +199,12 @@ export function PageBody({
             >
               {title}
             </Typography>
-            <Box sx={{ ml: 'auto', mr: '4px', display: 'flex', alignItems: 'center' }}>{actions}</Box>
+            <Box
+              ref={titleLayout.actionsRef}
+              sx={{ ml: 'auto', mr: '4px', display: 'flex', alignItems: 'center' }}
+            >
+              {actions}
+            </Box>
           </Box>
           {subtitle !== undefined && <MeasureSize onChange={onSubtitleSizeChanged}>{subtitle}</MeasureSize>}
         </Box>

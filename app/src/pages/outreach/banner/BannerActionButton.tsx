@@ -8,6 +8,8 @@ export function BannerActionButton({ onPressed }: { onPressed: () => void }) {
       focusRipple
       sx={{
         alignSelf: 'center',
+        // In the page's scrolling column a large text makes it taller, never cuts the label.
+        flexShrink: 0,
         width: '75%',
         minHeight: 56,
         px: 2,

@@ -1,10 +1,19 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { fitFontSize } from './fitFontSize';
 
-/** The user's text size: the root font size against the browser's default 16 pixels. */
-function textScale(): number {
-  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+const drawnSize = (element: HTMLElement) => parseFloat(getComputedStyle(element).fontSize);
+
+/**
+ * How much the user's text size still has to be applied by hand: a phone's text zoom already
+ * draws every pixel size larger (the root's too), while a browser's default font size changes
+ * only the root's. Measured on `element`, whose size this changes.
+ */
+function unappliedTextScale(element: HTMLElement): number {
+  const root = drawnSize(document.documentElement);
+  element.style.fontSize = '100px';
+  const zoom = drawnSize(element) / 100;
+  const scale = root / 16 / (Number.isFinite(zoom) && zoom > 0 ? zoom : 1);
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
 }
 
 /**
@@ -29,11 +38,13 @@ export function useFitText<T extends HTMLElement>({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // Marks the text as sized by measuring, for the layout checks of the tests.
+    element.dataset.fitText = '';
     const measure = () => {
-      const scale = textScale();
+      const scale = unappliedTextScale(element);
       const fits = (size: number) => {
         element.style.fontSize = `${size}px`;
-        const lines = element.scrollHeight / (size * lineHeight);
+        const lines = element.scrollHeight / (drawnSize(element) * lineHeight);
         return lines <= maxLines + 0.01 && element.scrollWidth <= element.clientWidth;
       };
       const size = fitFontSize(fits, Math.round(max * scale), Math.round(min * scale));
