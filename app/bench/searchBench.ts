@@ -5,6 +5,8 @@
  * the same bank's folded texts for the same letters. The driver calls these through
  * `window.searchBench`.
  */
+// First: React looks for the hook this puts in place once, as it loads.
+import { commitCount, whenCommitted } from './reactCommits';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createElement, Fragment } from 'react';
@@ -30,7 +32,7 @@ export interface SearchBench {
   openEmpty(): Promise<void>;
   /**
    * Each letter of `word` typed into the open page, timed from the change of the field until the
-   * updated list is laid out, and until the next frame has been drawn with it.
+   * list that follows it is committed and laid out, and until the next frame has been drawn with it.
    */
   type(word: string): Promise<{ laidOut: number[]; painted: number[] }>;
   /**
@@ -146,10 +148,13 @@ const bench: SearchBench = {
     const laidOut: number[] = [];
     const painted: number[] = [];
     for (let length = 1; length <= word.length; length++) {
+      const committed = commitCount();
       const start = performance.now();
       setInputValue.call(field, word.slice(0, length));
       field.dispatchEvent(new Event('input', { bubbles: true }));
-      // A typed letter is rendered at once (a discrete event); reading a size makes the layout happen now.
+      // The field's letter is committed at once; the list follows the text a step behind, in a
+      // commit of its own. Reading a size then makes the layout happen now.
+      await whenCommitted(committed + 2);
       void field.getBoundingClientRect();
       laidOut.push(performance.now() - start);
       painted.push((await afterNextPaint()) - start);
