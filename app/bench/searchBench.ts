@@ -23,6 +23,11 @@ import { theme } from '../src/theme';
 import { getFoldedQuestionText, normalizeSearchQuery } from '../src/pages/stage1/questionSearch';
 import { setUpBenchPage } from './benchPageSetup';
 
+export interface KeyLatency {
+  at: number;
+  ms: number;
+}
+
 export interface SearchBench {
   /** Downloads the bank the page is opened over; yields its size. */
   prepare(directionId: number): Promise<number>;
@@ -48,11 +53,11 @@ export interface SearchBench {
    */
   watchKeys(): void;
   /**
-   * Stops gathering and yields, for each key press that took 16 ms or more, its duration from
-   * the key going down to the next frame drawn after its handlers (the longest entry of its
-   * interaction), in the order pressed.
+   * Stops gathering and yields each key press that took 16 ms or more: when its key went down
+   * (milliseconds since 1970, as `Date.now()`) and its duration from then to the next frame drawn
+   * after its handlers (the longest entry of its interaction), in the order pressed.
    */
-  keyLatencies(): number[];
+  keyLatencies(): KeyLatency[];
 }
 
 setUpBenchPage();
@@ -102,7 +107,7 @@ const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype
 
 let keyObserver: PerformanceObserver | null = null;
 /** The longest entry of each key interaction seen, by interaction id. */
-const keyInteractions = new Map<number, number>();
+const keyInteractions = new Map<number, KeyLatency>();
 
 /** The DOM typings here predate `interactionId`: the id the browser gives one key or tap. */
 type EventTiming = PerformanceEventTiming & { interactionId?: number };
@@ -110,8 +115,12 @@ type EventTiming = PerformanceEventTiming & { interactionId?: number };
 function noteKeyEntries(entries: PerformanceEntryList): void {
   for (const entry of entries as EventTiming[]) {
     if (!entry.interactionId) continue;
-    const longest = keyInteractions.get(entry.interactionId) ?? 0;
-    keyInteractions.set(entry.interactionId, Math.max(longest, entry.duration));
+    const at = performance.timeOrigin + entry.startTime;
+    const seen = keyInteractions.get(entry.interactionId) ?? { at, ms: 0 };
+    keyInteractions.set(entry.interactionId, {
+      at: Math.min(seen.at, at),
+      ms: Math.max(seen.ms, entry.duration),
+    });
   }
 }
 
@@ -196,7 +205,7 @@ const bench: SearchBench = {
     noteKeyEntries(keyObserver?.takeRecords() ?? []);
     keyObserver?.disconnect();
     keyObserver = null;
-    return [...keyInteractions.entries()].sort((a, b) => a[0] - b[0]).map(([, duration]) => duration);
+    return [...keyInteractions.values()].sort((a, b) => a.at - b.at);
   },
 };
 

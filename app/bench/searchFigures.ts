@@ -4,7 +4,7 @@
  */
 import type { Browser } from '@playwright/test';
 import { median, slowDown, withBenchPage, type Figure } from './benchDriver';
-import type { SearchBench } from './searchBench';
+import type { KeyLatency, SearchBench } from './searchBench';
 
 /** A word of the generated bank's clinical texts, typed one letter at a time. */
 export const TYPED_WORD = 'миокарда';
@@ -91,7 +91,9 @@ export async function measureSearch(
         await bench.open();
         bench.watchKeys();
       });
+      const pressedAt: number[] = [];
       for (const letter of TYPED_WORD) {
+        pressedAt.push(Date.now());
         await cdp.send('Input.dispatchKeyEvent', {
           type: 'keyDown',
           key: letter,
@@ -108,11 +110,26 @@ export async function measureSearch(
         await bench.close();
         return found;
       });
-      const missing = Math.max(0, TYPED_WORD.length - latencies.length);
-      times.keysUnderThreshold += missing;
-      times.keyEventMs.push(...latencies, ...Array<number>(missing).fill(KEY_EVENT_THRESHOLD_MS));
+      for (const ms of pressLatencies(pressedAt, latencies)) {
+        if (ms === null) times.keysUnderThreshold += 1;
+        times.keyEventMs.push(ms ?? KEY_EVENT_THRESHOLD_MS);
+      }
     }
     return times;
+  });
+}
+
+/**
+ * Each press's latency, found by when its key went down: the interactions seen from shortly
+ * before it was sent until shortly before the next one (the page's clock and the driver's may
+ * differ by a little); null for a press the browser reported nothing of (under its threshold).
+ */
+function pressLatencies(pressedAt: number[], seen: KeyLatency[]): (number | null)[] {
+  const slackMs = 50;
+  return pressedAt.map((at, i) => {
+    const until = i + 1 < pressedAt.length ? pressedAt[i + 1] - slackMs : Infinity;
+    const mine = seen.filter((key) => key.at >= at - slackMs && key.at < until);
+    return mine.length === 0 ? null : Math.max(...mine.map((key) => key.ms));
   });
 }
 
@@ -203,7 +220,12 @@ export function searchNotes(times: SearchTimes): string[] {
       'of the bank by `includes` on the same folded texts for the same letters, in the same page. The row ' +
       '"the search field alone" types the same letters into the same page opened over no questions: the ' +
       "kit's search field and its redraw by themselves, a floor under the keystroke figures; to the next frame " +
-      'drawn, both wait for the display (a frame every 16.7 ms), which no work in the page can shorten.',
+      'drawn, both wait for the display (a frame every 16.7 ms), which no work in the page can shorten. ' +
+      'Laid out, medians by letter (1st to last): ' +
+      byLetter(times.keystrokeMs, median) +
+      ' ms; the search field alone: ' +
+      byLetter(times.fieldOnlyMs, median) +
+      ' ms.',
     "The key press rows press the same letters as real keys (the DevTools protocol's key events, one every " +
       "250 ms, into a freshly opened page, so the first letters over the whole bank are included) and take the browser's " +
       'Event Timing entries of each interaction (`PerformanceObserver` of type `event`, `durationThreshold` 16): ' +
