@@ -19,7 +19,7 @@ import {
   type MouseEvent,
 } from 'react';
 import { trainingPageModeTitles, type TrainingPageMode } from '../../enums/TrainingPageMode';
-import { createStore, useStore, type Store } from '../../kit/createStore';
+import { createStore, type Store } from '../../kit/createStore';
 import { showYesNoDialog } from '../../kit/dialogs';
 import { pop, push, pushReplacement } from '../../kit/navigation';
 import { useWillPop } from '../../kit/RouteContext';
@@ -44,7 +44,7 @@ import { UserAnswersPage } from './AnswersPage';
 import { showTrainingResultDialog } from './TrainingResultDialog';
 import { PageBody } from '../../widgets/PageBody';
 import { useBusyFlag } from '../../kit/useBusyFlag';
-import { useAfterPaint } from '../../kit/useAfterPaint';
+import { afterFirstFrame } from '../../kit/afterFirstFrame';
 
 export interface TrainingPageProps {
   mode: TrainingPageMode;
@@ -82,9 +82,43 @@ function useRunValue<T extends number | string | boolean>(
   return useSyncExternalStore(run.subscribe, () => select(run.get()));
 }
 
+/**
+ * Like `useRunValue`, but a change is shown only once the next frame has been drawn, and the
+ * caller does not redraw in the frame of the tap at all. For what may trail an answer's
+ * colours by a frame (the header's count, the announced outcome), so that the frame answering
+ * the tap carries only the colours. `select` must keep its identity.
+ */
+function useRunValueAfterPaint<T extends number | string | boolean>(
+  run: Store<RunState>,
+  select: (state: RunState) => T,
+): T {
+  const [shown, setShown] = useState(() => select(run.get()));
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const show = () => {
+      cancel?.();
+      cancel = afterFirstFrame(() => {
+        cancel = null;
+        setShown(select(run.get()));
+      });
+    };
+    const unsubscribe = run.subscribe(show);
+    // A change between the first render and the subscription is not missed.
+    if (!Object.is(select(run.get()), shown)) show();
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+    // The shown value is only compared once, when subscribing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [run, select]);
+  return shown;
+}
+
 export function TrainingPage({ mode, directionId, questions, firstQuestionNumber }: TrainingPageProps) {
   // The run's state lives in a store that only the parts showing it follow: a tap on an answer
-  // redraws the header's count and the content, never the page frame around them.
+  // redraws the rows it colours, then (a frame later) the header's count and the announced
+  // outcome, never the page frame around them.
   const [run] = useState(() =>
     createStore<RunState>({ currentIndex: 0, selectedAnswerNumber: null, isContentVisible: true }),
   );
@@ -205,13 +239,13 @@ function RunContent({
   onPressed: (n: number) => void;
   onPressedBeside: () => void;
 }) {
-  const { currentIndex, selectedAnswerNumber, isContentVisible } = useStore(run);
+  // The content follows the question and the fade; an answer redraws only the rows it colours.
+  const currentIndex = useRunValue(run, (state) => state.currentIndex);
+  const isContentVisible = useRunValue(run, (state) => state.isContentVisible);
   const question = questions[currentIndex];
   const texts = getAnswerTexts(question);
   const paragraph = useRef<HTMLParagraphElement>(null);
   const shownIndex = useRef(currentIndex);
-  // Announced a frame after the colours, so that laying out its text does not delay them.
-  const outcome = useAfterPaint(getOutcomeAnnouncement(question, selectedAnswerNumber));
 
   // A new question takes the focus, so a screen reader reads it instead of the answer row the
   // focus was left on; the first one leaves the focus to the page's title.
@@ -241,19 +275,27 @@ function RunContent({
       {ANSWER_NUMBERS.map((n) => (
         <Fragment key={n}>
           {n > 1 && <hr style={dividerStyle} />}
-          <AnswerRow
-            number={n}
-            text={texts[n - 1]}
-            color={getAnswerColor(question, selectedAnswerNumber, n)}
-            stateLabel={getAnswerStateLabel(question, selectedAnswerNumber, n)}
-            onPressed={onPressed}
-          />
+          <AnswerRow run={run} question={question} number={n} text={texts[n - 1]} onPressed={onPressed} />
         </Fragment>
       ))}
-      {/* Always present, so that the outcome written into it is announced. */}
-      <div data-testid="run-outcome" aria-live="polite" aria-atomic="true" style={visuallyHidden}>
-        {outcome}
-      </div>
+      <RunOutcome run={run} questions={questions} />
+    </div>
+  );
+}
+
+/**
+ * The outcome of the shown question's answer for a screen reader, announced a frame after the
+ * colours, so that laying out its text does not delay them. Always present, so that the
+ * outcome written into it is announced.
+ */
+function RunOutcome({ run, questions }: { run: Store<RunState>; questions: readonly Question[] }) {
+  const select = useCallback(
+    (state: RunState) => getOutcomeAnnouncement(questions[state.currentIndex], state.selectedAnswerNumber),
+    [questions],
+  );
+  return (
+    <div data-testid="run-outcome" aria-live="polite" aria-atomic="true" style={visuallyHidden}>
+      {useRunValueAfterPaint(run, select)}
     </div>
   );
 }
@@ -274,13 +316,14 @@ const progressBarStyle: CSSProperties = {
   transition: 'transform 200ms linear',
 };
 
+const selectPassedCount = (state: RunState) =>
+  getPassedCount(state.currentIndex, state.selectedAnswerNumber !== null);
+
 /** "Пройдено k из n" and a bar filled to k / n, drawn plainly: it changes on every answer. */
 function RunProgress({ run, total }: { run: Store<RunState>; total: number }) {
   // A frame after the colours: the header is drawn over the page's blended picture, which is
   // slow to paint, and the count need not be in the frame that answers the tap.
-  const passed = useAfterPaint(
-    useRunValue(run, (state) => getPassedCount(state.currentIndex, state.selectedAnswerNumber !== null)),
-  );
+  const passed = useRunValueAfterPaint(run, selectPassedCount);
   const text = `Пройдено ${passed} из ${total}`;
   const percent = (passed / total) * 100;
   return (
@@ -310,18 +353,24 @@ const rowStyle: CSSProperties = {
 };
 
 const AnswerRow = memo(function AnswerRow({
+  run,
+  question,
   number,
   text,
-  color,
-  stateLabel,
   onPressed,
 }: {
+  run: Store<RunState>;
+  question: Question;
   number: number;
   text: string;
-  color: AnswerColor;
-  stateLabel: string | null;
   onPressed: (n: number) => void;
 }) {
+  // Each row follows its own colour and state, so an answer redraws only the rows it changes.
+  const color: AnswerColor =
+    useRunValue(run, (state) => getAnswerColor(question, state.selectedAnswerNumber, number) ?? '') || null;
+  const stateLabel =
+    useRunValue(run, (state) => getAnswerStateLabel(question, state.selectedAnswerNumber, number) ?? '') ||
+    null;
   const onClick = (event: MouseEvent) => {
     // A tap on a row counts only as a tap on that row, not on the content around it.
     event.stopPropagation();
