@@ -50,8 +50,8 @@ function decodingStep(url: string): InitStep {
 
 /**
  * The start-up sequence, in order. The two pictures begin decoding when the sequence is made,
- * before the first frame: the browser decodes them beside the main thread while the first frame
- * is drawn and the first steps run, so their steps mostly find them done.
+ * before the first frame, so the decoding overlaps the first frame and the first steps and
+ * their own steps mostly find them done (a phone's WebView decodes them beside the main thread).
  */
 export function startUpSteps(): InitStep[] {
   const decodeLogo = decodingStep(logoUrl);
