@@ -17,6 +17,29 @@ export class Question {
 
   /** Reads a question; a stored "number" member is ignored in favour of `number`. */
   static fromJson(json: JsonObject, number: number): Question {
+    // A bank holds thousands of questions. The shared readers see every record's members, so their
+    // lookups are generic and slow; these named ones are not. Anything amiss goes the strict way,
+    // which names the member at fault.
+    const { id, text, answer1, answer2, answer3, answer4, rightAnswerNumber } = json;
+    if (
+      typeof id === 'number' &&
+      Number.isSafeInteger(id) &&
+      typeof text === 'string' &&
+      typeof answer1 === 'string' &&
+      typeof answer2 === 'string' &&
+      typeof answer3 === 'string' &&
+      typeof answer4 === 'string' &&
+      typeof rightAnswerNumber === 'number' &&
+      Number.isSafeInteger(rightAnswerNumber) &&
+      rightAnswerNumber >= 1 &&
+      rightAnswerNumber <= 4
+    ) {
+      return new Question(number, id, text, answer1, answer2, answer3, answer4, rightAnswerNumber);
+    }
+    return Question.readStrictly(json, number);
+  }
+
+  private static readStrictly(json: JsonObject, number: number): Question {
     const rightAnswerNumber = readInt(json, 'rightAnswerNumber');
     if (rightAnswerNumber < 1 || rightAnswerNumber > 4) {
       throw new JsonFormatError(`"rightAnswerNumber" must be 1 to 4, got ${rightAnswerNumber}`);

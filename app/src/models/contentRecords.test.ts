@@ -92,6 +92,12 @@ describe('DirectionData', () => {
       'must be 1 to 4, got 0',
     ],
     ['a question id as text', { questions: [question(1, { id: 'x' })] }, '"id" must be an integer'],
+    ['a fractional question id', { questions: [question(1, { id: 1.5 })] }, '"id" must be an integer'],
+    [
+      'a fractional right answer',
+      { questions: [question(1, { rightAnswerNumber: 2.5 })] },
+      '"rightAnswerNumber" must be an integer',
+    ],
   ])('refuses a bank with %s', (_case, change, message) => {
     expect(() => DirectionData.fromJson({ ...bank, ...change })).toThrow(message);
   });
