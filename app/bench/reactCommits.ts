@@ -1,38 +1,33 @@
 /**
- * Tells a bench page when React has committed a render. React reports every commit to a
+ * Tells a bench page when React has nothing left to render. React reports every commit to a
  * developer-tools hook it finds in place as it loads, also in the production build, so this
- * module is imported before React is.
+ * module is imported before React is. A commit after which the root has no pending lanes left
+ * (React's own record of the renders still to do) ends the work an update started, including
+ * renders it deferred and updates its effects scheduled.
  */
-let commits = 0;
-let waiting: { count: number; resolve: () => void }[] = [];
+let waiting: (() => void)[] = [];
 
 (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   supportsFiber: true,
   inject: () => 1,
-  onCommitFiberRoot() {
-    commits += 1;
-    const done = waiting.filter((wait) => wait.count <= commits);
-    waiting = waiting.filter((wait) => wait.count > commits);
-    for (const wait of done) wait.resolve();
+  onCommitFiberRoot(_renderer: number, root: { pendingLanes?: number }) {
+    if (root.pendingLanes !== 0) return;
+    const settled = waiting;
+    waiting = [];
+    for (const resolve of settled) resolve();
   },
 };
 
-/** How many commits React has made so far. */
-export function commitCount(): number {
-  return commits;
-}
-
-/** Resolves once React has made `count` commits in all; fails after `timeoutMs`. */
-export function whenCommitted(count: number, timeoutMs = 10_000): Promise<void> {
-  if (commits >= count) return Promise.resolve();
+/**
+ * Resolves at the first commit from now after which React has nothing left to render; fails
+ * after `timeoutMs` (also if the hook is never told, say by a React that keeps its lanes elsewhere).
+ */
+export function whenSettled(timeoutMs = 10_000): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`React made ${commits} of ${count} commits`)), timeoutMs);
-    waiting.push({
-      count,
-      resolve: () => {
-        clearTimeout(timer);
-        resolve();
-      },
+    const timer = setTimeout(() => reject(new Error('React did not settle')), timeoutMs);
+    waiting.push(() => {
+      clearTimeout(timer);
+      resolve();
     });
   });
 }

@@ -6,7 +6,7 @@
  * `window.searchBench`.
  */
 // First: React looks for the hook this puts in place once, as it loads.
-import { commitCount, whenCommitted } from './reactCommits';
+import { whenSettled } from './reactCommits';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createElement, Fragment } from 'react';
@@ -157,13 +157,14 @@ const bench: SearchBench = {
     const laidOut: number[] = [];
     const painted: number[] = [];
     for (let length = 1; length <= word.length; length++) {
-      const committed = commitCount();
+      const settled = whenSettled();
       const start = performance.now();
       setInputValue.call(field, word.slice(0, length));
       field.dispatchEvent(new Event('input', { bubbles: true }));
       // The field's letter is committed at once; the list follows the text a step behind, in a
-      // commit of its own. Reading a size then makes the layout happen now.
-      await whenCommitted(committed + 2);
+      // commit of its own, and then places the rows it has measured. Reading a size then makes
+      // the layout happen now.
+      await settled;
       void field.getBoundingClientRect();
       laidOut.push(performance.now() - start);
       painted.push((await afterNextPaint()) - start);

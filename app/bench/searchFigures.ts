@@ -213,8 +213,9 @@ export function searchNotes(times: SearchTimes): string[] {
       '" is typed into its field one letter at a time, each letter timed from the change of the field until ' +
       'the updated list is in the document and laid out, and until the next frame has been drawn with it (which ' +
       'adds the wait for the display, up to one frame); medians over every letter of every run. The field shows ' +
-      'its letter first and the list follows the text as a deferred value, in a commit of its own: the clock ' +
-      'waits for that commit, which React reports to a developer-tools hook the bench page puts in place. The folded (lower case, ё as е) ' +
+      'its letter first and the list follows the text as a deferred value, in a commit of its own, and places ' +
+      'its rows once they are measured: the clock waits until React has no render left to do, told by the ' +
+      'developer-tools hook React reports its commits to, which the bench page puts in place. The folded (lower case, ё as е) ' +
       'texts are made in slices after the first frame, so the page is left 3 s to finish them before typing. ' +
       `The growing parts of the word match ${times.matches.join(', ')} questions. The baseline is a bare filter ` +
       'of the bank by `includes` on the same folded texts for the same letters, in the same page. The row ' +
