@@ -76,14 +76,16 @@ export async function measureSearch(
         await bench.close();
         return { openMs, keystrokeMs, scan, fieldOnly };
       }, TYPED_WORD);
-      if (run === 0) continue;
-      times.openMs.push(round.openMs);
-      times.keystrokeMs.push(...round.keystrokeMs.laidOut);
-      times.keystrokePaintedMs.push(...round.keystrokeMs.painted);
-      times.scanMs.push(...round.scan.times);
-      times.fieldOnlyMs.push(...round.fieldOnly.laidOut);
-      times.fieldOnlyPaintedMs.push(...round.fieldOnly.painted);
-      times.matches = round.scan.matches;
+      const counted = run > 0;
+      if (counted) {
+        times.openMs.push(round.openMs);
+        times.keystrokeMs.push(...round.keystrokeMs.laidOut);
+        times.keystrokePaintedMs.push(...round.keystrokeMs.painted);
+        times.scanMs.push(...round.scan.times);
+        times.fieldOnlyMs.push(...round.fieldOnly.laidOut);
+        times.fieldOnlyPaintedMs.push(...round.fieldOnly.painted);
+        times.matches = round.scan.matches;
+      }
 
       // The same word pressed as real keys, a letter every 250 ms like brisk typing on a phone.
       await page.evaluate(async () => {
@@ -110,6 +112,8 @@ export async function measureSearch(
         await bench.close();
         return found;
       });
+      // The warm-up round presses the keys too, so that no counted press is the page's first.
+      if (!counted) continue;
       for (const ms of pressLatencies(pressedAt, latencies)) {
         if (ms === null) times.keysUnderThreshold += 1;
         times.keyEventMs.push(ms ?? KEY_EVENT_THRESHOLD_MS);
@@ -228,7 +232,8 @@ export function searchNotes(times: SearchTimes): string[] {
       byLetter(times.fieldOnlyMs, median) +
       ' ms.',
     "The key press rows press the same letters as real keys (the DevTools protocol's key events, one every " +
-      "250 ms, into a freshly opened page, so the first letters over the whole bank are included) and take the browser's " +
+      '250 ms, into a freshly opened page, so the first letters over the whole bank are included; the warm-up round ' +
+      "presses them too, uncounted, like the other figures' warm-up) and take the browser's " +
       'Event Timing entries of each interaction (`PerformanceObserver` of type `event`, `durationThreshold` 16): ' +
       'the longest entry, from the key going down until the next frame drawn after its handlers, as INP counts it. ' +
       `${times.keysUnderThreshold} of ${times.keyEventMs.length} presses took under 16 ms, the smallest threshold ` +
