@@ -177,6 +177,9 @@ async function firstChecklist(contentServerUrl: string): Promise<{ name: string;
   throw new Error('the content server offers no station checklists: its sample content is missing');
 }
 
+/** The least number of rounds of the bank figures, whatever `ZENT_BENCH_RUNS` says. */
+const bankRounds = 10;
+
 async function bankFigures(browser: Browser, url: string, directionId: number) {
   return withBenchPage(browser, url, 'cacheBench', async (page) => {
     await slowDown(page);
@@ -197,8 +200,12 @@ async function bankFigures(browser: Browser, url: string, directionId: number) {
     const operations = Object.keys(timings) as (keyof CacheBench)[];
     // one round to warm up the engine and the store
     for (const operation of operations) await call(operation);
-    for (let run = 0; run < runs; run += 1) {
-      for (const operation of operations) timings[operation].push(await call(operation));
+    // Every round takes a second or two, so there are never fewer than bankRounds; every other
+    // round runs backwards, so what one operation leaves behind (a collection due, a store to tidy)
+    // falls on the figures and their baselines alike.
+    for (let round = 0; round < Math.max(runs, bankRounds); round += 1) {
+      const order = round % 2 ? [...operations].reverse() : operations;
+      for (const operation of order) timings[operation].push(await call(operation));
     }
     const ms = (operation: keyof CacheBench) => median(timings[operation].map((t) => t.ms));
     return {
@@ -210,6 +217,7 @@ async function bankFigures(browser: Browser, url: string, directionId: number) {
       readStoredText: ms('readStoredText'),
       writeStoredText: ms('writeStoredText'),
       storedChars: timings.readFromCache[0].chars,
+      rounds: timings.readFromCache.length,
     };
   });
 }
@@ -508,7 +516,8 @@ async function main(): Promise<void> {
     const notes = [
       environmentNote,
       `The bank: direction ${bank.id}, ${bank.questions} questions, ${(bankTimes.storedChars / 1e6).toFixed(2)} million ` +
-        'characters of JSON as stored. Download + store goes through `DataRepository.getDirectionData` against the ' +
+        `characters of JSON as stored; the bank figures are medians of ${bankTimes.rounds} rounds in one page. ` +
+        'Download + store goes through `DataRepository.getDirectionData` against the ' +
         'local content server; the cache read is `CacheUtil.getDirectionDataFromCache` over the browser files port ' +
         '(IndexedDB). Cold starts open a fresh browser profile each time and stop the clock at the first frame ' +
         'drawn after the start page heading (or the blank page button) is shown: in the document and not ' +
