@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { renderScreen } from '../../test/screenDriver';
 import { StartPage } from './StartPage';
 
@@ -26,6 +26,14 @@ describe('StartPage', () => {
       'Политика конфиденциальности',
       'Согласие на обработку персональных данных',
     ]);
+  });
+
+  it('drawn without the call-back forms, disables only the two offers that open them', () => {
+    render(<StartPage />);
+    const enabled = offers.map(
+      (name) => !(screen.getByRole('button', { name }) as HTMLButtonElement).disabled,
+    );
+    expect(enabled).toEqual([false, true, true, false]);
   });
 
   it.each([

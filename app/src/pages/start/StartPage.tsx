@@ -3,7 +3,6 @@
  * preparation area, with links to the information sources and the policy pages.
  */
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useContext } from 'react';
 import logoUrl from '../../assets/images/logo.png';
@@ -19,6 +18,7 @@ import { PageContainer } from '../../widgets/PageContainer';
 import { TapDetector } from '../../widgets/TapDetector';
 import { loadPage } from '../routes';
 import { InformationSourcesPage } from './InformationSourcesPage';
+import { OfferButton, type OfferColor } from './OfferButton';
 import { StartPageActions, type StartPageActionTable } from './StartPageActions';
 
 let openingGate: Promise<void> | null = null;
@@ -59,7 +59,7 @@ function onCoursePressed(): void {
 
 interface Offer {
   text: string;
-  color: 'primary' | 'secondary';
+  color: OfferColor;
   onPressed?: () => void;
 }
 
@@ -160,16 +160,7 @@ export function StartPage() {
               {/* Shrink-to-fit column: every button takes the widest one's width. */}
               <Box sx={{ display: 'inline-flex', flexDirection: 'column', gap: 2, maxWidth: '100%' }}>
                 {offers(actions).map(({ text, color, onPressed }) => (
-                  <Button
-                    key={text}
-                    variant="contained"
-                    color={color}
-                    onClick={onPressed}
-                    disabled={!onPressed}
-                    sx={{ width: '100%', textAlign: 'center' }}
-                  >
-                    {text}
-                  </Button>
+                  <OfferButton key={text} text={text} color={color} onClick={onPressed} />
                 ))}
               </Box>
             </Box>
