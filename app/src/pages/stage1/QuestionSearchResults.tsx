@@ -1,12 +1,13 @@
 /**
  * The questions of a searchable page that match its search text, or "Ничего не найдено" when
- * none does. Follows every keystroke.
+ * none does. Follows every keystroke; a screen reader hears how many were found.
  */
 import { useDeferredValue, useState, type ReactNode } from 'react';
 import { useStore } from '../../kit/createStore';
 import type { Question } from '../../models/Question';
 import { CenterText } from '../../widgets/CenterText';
 import { QuestionList } from '../../widgets/QuestionList';
+import { SearchResultsStatus } from '../../widgets/SearchResultsStatus';
 import type { SearchText } from '../../widgets/SearchTextField';
 import { useQuestionSearch } from './useQuestionSearch';
 
@@ -28,13 +29,33 @@ export function QuestionSearchResults({ questions, text, renderItem }: QuestionS
   // (the favourites page) leaves the list where it was.
   const [shownSearch, setShownSearch] = useState({ value, matches });
   if (value !== shownSearch.value && matches !== shownSearch.matches) setShownSearch({ value, matches });
-  if (matches.length === 0) return <CenterText text="Ничего не найдено" inset={16} />;
-  return (
-    <QuestionList
-      items={matches}
-      getKey={byNumber}
-      scrollResetKey={shownSearch.matches}
-      renderItem={renderItem}
+  const status = (
+    <SearchResultsStatus
+      message={
+        value.trim() === ''
+          ? ''
+          : matches.length === 0
+            ? 'Ничего не найдено'
+            : `Найдено вопросов: ${matches.length}`
+      }
     />
+  );
+  if (matches.length === 0)
+    return (
+      <>
+        {status}
+        <CenterText text="Ничего не найдено" inset={16} />
+      </>
+    );
+  return (
+    <>
+      {status}
+      <QuestionList
+        items={matches}
+        getKey={byNumber}
+        scrollResetKey={shownSearch.matches}
+        renderItem={renderItem}
+      />
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { Question } from '../../models/Question';
 import { giveQuestionListsRoom } from '../../test/listLayoutFake';
 import { openScreen, storeJson } from '../../test/openScreen';
@@ -44,6 +44,16 @@ describe('TestSearchPage', () => {
       (letter) => within(item).getByText(letter).parentElement!.style.backgroundColor,
     );
     expect(backgrounds).toEqual(['', GREEN, '', '']);
+  });
+
+  it('tells a screen reader how many questions were found once the typing pauses', async () => {
+    const app = await openSearch();
+    const spoken = () => document.querySelector('[aria-live="polite"]')?.textContent;
+    expect(spoken()).toBe('');
+    await app.user.type(screen.getByRole('searchbox'), 'ёмкост');
+    await waitFor(() => expect(spoken()).toBe('Найдено вопросов: 2'));
+    await app.user.type(screen.getByRole('searchbox'), 'ь');
+    await waitFor(() => expect(spoken()).toBe('Ничего не найдено'));
   });
 
   it.each([

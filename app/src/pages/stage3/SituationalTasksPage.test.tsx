@@ -114,6 +114,10 @@ describe('the task search', () => {
       ['Ситуационная задача №1', 'Мальчик 7 лет, *жалобы* на кашель.'],
       ['Ситуационная задача №3', 'Сухой КАШЕЛЬ по ночам, кашель днём'],
     ]);
+    // a screen reader hears the count once the typing pauses
+    await waitFor(() =>
+      expect(document.querySelector('[aria-live="polite"]')).toHaveTextContent('Найдено задач: 2'),
+    );
     const third = screen.getAllByTestId('search-snippet')[1];
     expect([...third.querySelectorAll('mark')].map((m) => m.textContent)).toEqual(['КАШЕЛЬ', 'кашель']);
   });
