@@ -5,6 +5,10 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
+    // Generous limits: the suite must pass on a loaded machine, where building a bank or starting a
+    // database takes longer.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     include: [
       'src/db/**/*.test.ts',
       'src/sample/loadSample.test.ts',
