@@ -274,6 +274,15 @@ async function main(): Promise<void> {
       stage3: path.join(workDir, 'stage3'),
     };
     const build = { publicKeyPem, contentServerBaseUrl, devPushToken: 'bench-push-token' };
+    // One section builds only its own pages (and the blank page, which also checks the slowdown).
+    const pagesOf: Record<string, readonly (keyof typeof dist)[]> = {
+      [docSection]: ['app', 'cache'],
+      [catalogueDocSection]: ['catalogue'],
+      [stageOneDocSection]: ['search', 'training'],
+      [stageThreeDocSection]: ['stage3'],
+      [pdfDocSection]: ['pdf'],
+    };
+    const isBuilt = (page: keyof typeof dist) => page === 'blank' || !only || pagesOf[only].includes(page);
 
     process.stdout.write('Building the app and the baseline pages for production…\n');
     const [started, built] = await Promise.allSettled([
@@ -295,8 +304,9 @@ async function main(): Promise<void> {
         port: contentPort,
       }),
       (async () => {
-        await buildApp({ ...build, outDir: dist.app });
+        if (isBuilt('app')) await buildApp({ ...build, outDir: dist.app });
         for (const page of ['blank', 'cache', 'catalogue', 'search', 'training', 'pdf', 'stage3'] as const) {
+          if (!isBuilt(page)) continue;
           await buildApp({
             ...build,
             outDir: dist[page],
