@@ -6,6 +6,8 @@ export interface BusyFlag {
   /** For handlers: already true in the frame an operation started. */
   isBusy(): boolean;
   setBusy(value: boolean): void;
+  /** Runs `action` with the flag held, unless an operation is already running (then does nothing). */
+  runOnce(action: () => Promise<unknown>): Promise<void>;
 }
 
 /**
@@ -25,5 +27,17 @@ export function useBusyFlag({ drawn = true }: { drawn?: boolean } = {}): BusyFla
     },
     [drawn],
   );
-  return { busy, isBusy, setBusy };
+  const runOnce = useCallback(
+    async (action: () => Promise<unknown>) => {
+      if (current.current) return;
+      setBusy(true);
+      try {
+        await action();
+      } finally {
+        setBusy(false);
+      }
+    },
+    [setBusy],
+  );
+  return { busy, isBusy, setBusy, runOnce };
 }

@@ -62,20 +62,12 @@ export function CalculationDialog({
   const [phone, setPhone] = useState('');
   const nameRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
-  const { busy: isSending, isBusy, setBusy } = useBusyFlag();
+  const { busy: isSending, runOnce } = useBusyFlag();
   const isOnScreen = useIsShown();
   const titleId = useId();
   const isShown = () => isOnScreen() && controls.open;
 
-  async function onSendPressed(): Promise<void> {
-    if (isBusy()) return;
-    setBusy(true);
-    try {
-      await send();
-    } finally {
-      setBusy(false);
-    }
-  }
+  const onSendPressed = () => runOnce(send);
 
   async function send(): Promise<void> {
     const check = checkCalculationContacts(name, phone);

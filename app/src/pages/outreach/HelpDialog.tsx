@@ -77,21 +77,13 @@ export function HelpDialog({ form, controls }: { form: HelpForm; controls: Dialo
   const [phone, setPhone] = useState('');
   const nameRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
-  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
+  const { runOnce } = useBusyFlag({ drawn: false });
   const isOnScreen = useIsShown();
   const titleId = useId();
   const isShown = () => isOnScreen() && controls.open;
 
-  async function onSendPressed(): Promise<void> {
-    // The keyboard's done key still reaches the field under the loading overlay.
-    if (isBusy()) return;
-    setBusy(true);
-    try {
-      await send();
-    } finally {
-      setBusy(false);
-    }
-  }
+  // The keyboard's done key still reaches the field under the loading overlay.
+  const onSendPressed = () => runOnce(send);
 
   async function send(): Promise<void> {
     const limiter = form.limiter();

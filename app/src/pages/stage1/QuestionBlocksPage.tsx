@@ -38,7 +38,7 @@ export function QuestionBlocksPage({ directionData }: QuestionBlocksPageProps) {
   const ss = useSs();
   const { popWhenOnTop } = useRouteOnTop();
   const isLoaded = completedBlocks !== null;
-  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
+  const { runOnce } = useBusyFlag({ drawn: false });
 
   const getCompletedBlocks = useCallback(
     async (isFirstRead: boolean) => {
@@ -59,16 +59,11 @@ export function QuestionBlocksPage({ directionData }: QuestionBlocksPageProps) {
     void getCompletedBlocks(true);
   }, [getCompletedBlocks]);
 
-  const onBlockPressed = async (block: Question[]) => {
-    if (isBusy()) return;
-    setBusy(true);
-    try {
+  const onBlockPressed = (block: Question[]) =>
+    runOnce(async () => {
       await push(<TrainingBlockPage directionId={directionId} questions={block} />);
       await getCompletedBlocks(false);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <PageWithFooter>

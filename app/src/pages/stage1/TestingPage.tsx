@@ -90,7 +90,7 @@ export function TestingPage({ directionData }: TestingPageProps) {
   const isShown = useIsShown();
   const ss = useSs();
   // One action at a time: a second tap while a draw reads the store would open two screens.
-  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
+  const { runOnce } = useBusyFlag({ drawn: false });
 
   const getUserProgress = useCallback(async () => {
     // Read apart, so that a review schedule that cannot be read leaves the counters shown.
@@ -113,17 +113,14 @@ export function TestingPage({ directionData }: TestingPageProps) {
     void getUserProgress();
   }, [getUserProgress]);
 
-  const run = (action: () => Promise<void>) => async () => {
-    if (isBusy()) return;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (isShown()) showStoreFailure(error);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<void>) => () =>
+    runOnce(async () => {
+      try {
+        await action();
+      } catch (error) {
+        if (isShown()) showStoreFailure(error);
+      }
+    });
 
   const openTraining = async (mode: TrainingPageMode, list: Question[]) => {
     if (!isShown()) return;

@@ -26,15 +26,11 @@ export interface TrainingBlockPageProps {
 export function TrainingBlockPage({ directionId, questions }: TrainingBlockPageProps) {
   const isShown = useIsShown();
   // One screen at a time, however fast the taps come.
-  const { isBusy, setBusy } = useBusyFlag({ drawn: false });
+  const { runOnce } = useBusyFlag({ drawn: false });
   const first = questions[0];
   const last = questions[questions.length - 1];
 
-  const run = (action: () => Promise<unknown>) => () => {
-    if (isBusy()) return;
-    setBusy(true);
-    void action().finally(() => setBusy(false));
-  };
+  const run = (action: () => Promise<unknown>) => () => void runOnce(action);
 
   const onLearnTestsPressed = run(() =>
     push(<TestSearchPage directionId={directionId} questions={questions} />),
