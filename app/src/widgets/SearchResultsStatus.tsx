@@ -8,6 +8,15 @@ import { visuallyHidden } from '../kit/visuallyHidden';
 
 const SETTLE_MS = 700;
 
+/**
+ * What a search of `query` that found `count` items tells: nothing before anything is typed,
+ * else "Ничего не найдено" or the count after `label` (such as "Найдено вопросов").
+ */
+export function searchResultsMessage(query: string, count: number, label: string): string {
+  if (query.trim() === '') return '';
+  return count === 0 ? 'Ничего не найдено' : `${label}: ${count}`;
+}
+
 export function SearchResultsStatus({ message }: { message: string }) {
   const [spoken, setSpoken] = useState('');
   useEffect(() => {

@@ -7,7 +7,7 @@ import { useStore } from '../../kit/createStore';
 import type { Question } from '../../models/Question';
 import { CenterText } from '../../widgets/CenterText';
 import { QuestionList } from '../../widgets/QuestionList';
-import { SearchResultsStatus } from '../../widgets/SearchResultsStatus';
+import { SearchResultsStatus, searchResultsMessage } from '../../widgets/SearchResultsStatus';
 import type { SearchText } from '../../widgets/SearchTextField';
 import { useQuestionSearch } from './useQuestionSearch';
 
@@ -30,15 +30,7 @@ export function QuestionSearchResults({ questions, text, renderItem }: QuestionS
   const [shownSearch, setShownSearch] = useState({ value, matches });
   if (value !== shownSearch.value && matches !== shownSearch.matches) setShownSearch({ value, matches });
   const status = (
-    <SearchResultsStatus
-      message={
-        value.trim() === ''
-          ? ''
-          : matches.length === 0
-            ? 'Ничего не найдено'
-            : `Найдено вопросов: ${matches.length}`
-      }
-    />
+    <SearchResultsStatus message={searchResultsMessage(value, matches.length, 'Найдено вопросов')} />
   );
   if (matches.length === 0)
     return (

@@ -10,7 +10,7 @@ import { CenterText } from '../../widgets/CenterText';
 import { PageBody } from '../../widgets/PageBody';
 import { PageWithFooter } from '../../widgets/PageWithFooter';
 import { SearchBar } from '../../widgets/SearchBar';
-import { SearchResultsStatus } from '../../widgets/SearchResultsStatus';
+import { SearchResultsStatus, searchResultsMessage } from '../../widgets/SearchResultsStatus';
 import { showSituationalTaskConfirmationDialog } from './SituationalTaskConfirmationDialog';
 import { TaskSearchResultList } from './TaskSearchResultList';
 import { getTaskTitle, normalizeQuery, searchTasks } from './taskSearch';
@@ -47,15 +47,7 @@ export function SituationalTaskSearchPage({ tasks }: SituationalTaskSearchPagePr
           </Box>
         }
       >
-        <SearchResultsStatus
-          message={
-            query === ''
-              ? ''
-              : results.length === 0
-                ? 'Ничего не найдено'
-                : `Найдено задач: ${results.length}`
-          }
-        />
+        <SearchResultsStatus message={searchResultsMessage(query, results.length, 'Найдено задач')} />
         {query === '' ? (
           <CenterText text="Введите текст для поиска" />
         ) : results.length === 0 ? (
